@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_AGREEMENT_SITE?: string
+  readonly VITE_IM_DRIVER?: string
+  readonly VITE_IM_APP_KEY?: string
+  readonly VITE_IM_SOCKET_URL?: string
+  readonly VITE_IM_REST_URL?: string
+  readonly VITE_WEBVIEW_ORIGINS?: string
+  readonly VITE_OSS_HOST?: string
+  readonly VITE_WX_MINI_PROGRAM_ID?: string
+  readonly VITE_SHARE_WEB_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,15 @@
+import type { Browser, BrowserContext } from '@playwright/test'
+
+export interface BenchContext {
+  browser: Browser
+  /** The production build served with the stand-in, e.g. "http://127.0.0.1:43121". */
+  baseUrl: string
+  /** A fresh phone-sized context with nothing cached. */
+  newPhoneContext(): Promise<BrowserContext>
+}
+
+/** One figure group of `npm run bench`: it measures and gives the lines to print. */
+export interface Bench {
+  title: string
+  run(ctx: BenchContext): Promise<string[]>
+}

@@ -1,0 +1,146 @@
+/**
+ * Draws the app's own pictures as SVG and renders them to PNG with the system
+ * Chromium: the tab icons and the app logo under public/static, and the welcome
+ * page's pictures that the stand-in serves under /img/other/.
+ * Run: npx tsx scripts/make-icons.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { findChromium } from './chromium'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+const GREY = '#A4A4A4'
+const PINK = '#F94C76'
+const ROSE = '#FF8FA8'
+const BLUSH = '#FFE3EA'
+const FONT = "'Noto Sans CJK SC', 'PingFang SC', sans-serif"
+
+/** A heart centred on (cx, cy), `w` wide. */
+function heart(cx: number, cy: number, w: number, attrs: string): string {
+  const s = w / 2
+  const d = [
+    `M ${cx} ${cy - 0.45 * s}`,
+    `C ${cx - 0.2 * s} ${cy - 1.05 * s} ${cx - s} ${cy - 1.0 * s} ${cx - s} ${cy - 0.35 * s}`,
+    `C ${cx - s} ${cy + 0.15 * s} ${cx - 0.45 * s} ${cy + 0.55 * s} ${cx} ${cy + 0.95 * s}`,
+    `C ${cx + 0.45 * s} ${cy + 0.55 * s} ${cx + s} ${cy + 0.15 * s} ${cx + s} ${cy - 0.35 * s}`,
+    `C ${cx + s} ${cy - 1.0 * s} ${cx + 0.2 * s} ${cy - 1.05 * s} ${cx} ${cy - 0.45 * s} Z`,
+  ].join(' ')
+  return `<path d="${d}" ${attrs}/>`
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+/** Tab icons: 81 px line drawings; the selected ones add a light wash of the colour. */
+function line(color: string, selected: boolean): string {
+  return `fill="${selected ? `${color}22` : 'none'}" stroke="${color}" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"`
+}
+
+const tabIcons: Record<string, (color: string, selected: boolean) => string> = {
+  post: (c, sel) =>
+    svg(81, 81, [
+      `<rect x="11" y="19" width="59" height="44" rx="8" ${line(c, sel)}/>`,
+      `<path d="M 14 23 L 40.5 43 L 67 23" fill="none" stroke="${c}" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+      heart(40.5, 47, 24, `fill="${c}" stroke="#fff" stroke-width="3"`),
+    ].join('')),
+  world: (c, sel) =>
+    svg(81, 81, [
+      `<circle cx="38" cy="40" r="27" ${line(c, sel)}/>`,
+      `<ellipse cx="38" cy="40" rx="11" ry="27" fill="none" stroke="${c}" stroke-width="4.5"/>`,
+      `<path d="M 12 40 H 64 M 16 27 H 60 M 16 53 H 50" fill="none" stroke="${c}" stroke-width="4.5" stroke-linecap="round"/>`,
+      heart(60, 59, 24, `fill="${c}" stroke="#fff" stroke-width="3.5"`),
+    ].join('')),
+  message: (c, sel) =>
+    svg(81, 81, [
+      `<path d="M 20 15 H 61 A 10 10 0 0 1 71 25 V 49 A 10 10 0 0 1 61 59 H 36 L 22 69 V 59 H 20 A 10 10 0 0 1 10 49 V 25 A 10 10 0 0 1 20 15 Z" ${line(c, sel)}/>`,
+      ...[27, 40.5, 54].map((x) => `<circle cx="${x}" cy="37" r="4" fill="${c}"/>`),
+    ].join('')),
+  mine: (c, sel) =>
+    svg(81, 81, [
+      `<circle cx="40.5" cy="26" r="13" ${line(c, sel)}/>`,
+      `<path d="M 14 70 C 14 53 26 45 40.5 45 C 55 45 67 53 67 70 Z" ${line(c, sel)}/>`,
+    ].join('')),
+}
+
+const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${ROSE}"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>`
+
+/** The app's mark: a white heart with two rings on the brand gradient. */
+function mark(x: number, y: number, size: number): string {
+  const k = size / 192
+  return `<g transform="translate(${x} ${y}) scale(${k})">
+    <rect width="192" height="192" rx="44" fill="url(#g)"/>
+    ${heart(96, 92, 118, 'fill="#fff"')}
+    <circle cx="82" cy="96" r="17" fill="none" stroke="${PINK}" stroke-width="7"/>
+    <circle cx="110" cy="96" r="17" fill="none" stroke="${PINK}" stroke-width="7"/>
+  </g>`
+}
+
+const logo192 = svg(192, 192, gradient + mark(0, 0, 192))
+
+const welcomeLogo = svg(528, 440, [
+  gradient,
+  mark(154, 8, 220),
+  `<text x="264" y="332" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="88" fill="${PINK}">汀合</text>`,
+  `<text x="264" y="410" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#8A6B74">鹊栖阁 · 缘聚有爱之人</text>`,
+].join(''))
+
+/** The welcome rows' pictures: a line drawing on a soft round badge. */
+function badge(body: string): string {
+  return svg(240, 240, `<circle cx="120" cy="120" r="112" fill="${BLUSH}"/>${body}`)
+}
+const draw = `fill="none" stroke="${PINK}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"`
+
+const matchmakerHome = badge([
+  `<path d="M 54 114 L 120 58 L 186 114" ${draw}/>`,
+  `<path d="M 70 104 V 178 H 170 V 104" ${draw}/>`,
+  heart(120, 136, 50, `fill="${PINK}"`),
+].join(''))
+
+const featureRich = badge([
+  `<rect x="62" y="62" width="48" height="48" rx="12" ${draw}/>`,
+  `<rect x="130" y="62" width="48" height="48" rx="12" ${draw}/>`,
+  `<rect x="62" y="130" width="48" height="48" rx="12" ${draw}/>`,
+  heart(154, 154, 50, `fill="${PINK}"`),
+].join(''))
+
+const marriageCash = badge([
+  `<circle cx="120" cy="124" r="58" ${draw}/>`,
+  `<path d="M 98 96 L 120 120 L 142 96 M 96 128 H 144 M 96 150 H 144 M 120 120 V 172" ${draw} stroke-width="10"/>`,
+  heart(168, 70, 44, `fill="${PINK}" stroke="${BLUSH}" stroke-width="6"`),
+].join(''))
+
+const outputs: Array<[file: string, picture: string]> = [
+  ['public/static/images/tabber/Post.png', tabIcons.post(GREY, false)],
+  ['public/static/images/tabber/SelectPost.png', tabIcons.post(PINK, true)],
+  ['public/static/images/bottomicon/yuanshijie01.png', tabIcons.world(GREY, false)],
+  ['public/static/images/bottomicon/yuanshijie1.png', tabIcons.world(PINK, true)],
+  ['public/static/images/tabber/Message.png', tabIcons.message(GREY, false)],
+  ['public/static/images/tabber/SelectMessage.png', tabIcons.message(PINK, true)],
+  ['public/static/images/bottomicon/wode01.png', tabIcons.mine(GREY, false)],
+  ['public/static/images/bottomicon/wode1.png', tabIcons.mine(PINK, true)],
+  ['public/static/app/logo/192.png', logo192],
+  ['standin/img/files/other/Logo.png', welcomeLogo],
+  ['standin/img/files/other/MatchmakerHome.png', matchmakerHome],
+  ['standin/img/files/other/FeatureRich.png', featureRich],
+  ['standin/img/files/other/MarriageCash.png', marriageCash],
+]
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const [file, picture] of outputs) {
+    await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${picture}</body>`)
+    await page.evaluate(() => document.fonts.ready)
+    const png = await page.locator('svg').screenshot({ omitBackground: true })
+    const target = join(root, file)
+    mkdirSync(dirname(target), { recursive: true })
+    writeFileSync(target, png)
+    console.log(`${file} (${png.length} bytes)`)
+  }
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,94 @@
+import { ref, type Ref } from 'vue'
+import type { ApiReply, PagedList } from '@/types/api'
+
+/**
+ * idle: nothing on its way, more pages may follow; loading: a page is on its way;
+ * done: the last page is shown; error: the last page asked for did not come.
+ */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** What became of one call: `stale` when a newer page 1 was asked for meanwhile. */
+export type PageOutcome = 'loaded' | 'failed' | 'stale' | 'busy' | 'end'
+
+export interface PagedListOptions<T> {
+  /** Asks the server for one page; on code 0 the reply's `data` is that page. */
+  fetchPage: (page: number, pageSize: number) => Promise<ApiReply<PagedList<T>>>
+  /** This list's own text for "nothing more", handed to `onEnd`. */
+  endText: string
+  /** How this list tells that the bottom was reached after its last page (a toast, a footer). */
+  onEnd: (endText: string) => void
+  /** Sees the rows of every page that is taken, before they are shown. */
+  onRows?: (rows: T[]) => void
+  pageSize?: number
+}
+
+export interface PagedListHandle<T> {
+  list: Ref<T[]>
+  /** The last page taken; it rises only when that page's reply has arrived. */
+  page: Ref<number>
+  pageSize: Ref<number>
+  total: Ref<number>
+  pageTotal: Ref<number>
+  state: Ref<PagedListState>
+  /** Asks for page 1, which replaces the list; a reply of any earlier request is dropped. */
+  refresh: () => Promise<PageOutcome>
+  /** Asks for the page after the last one taken, unless one is on its way or the list is at its end. */
+  loadNext: () => Promise<PageOutcome>
+}
+
+/**
+ * The one paged list: pages from 1, page 1 replaces the rows, later pages append,
+ * paging stops at `pageTotal`.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
+  const list = ref([]) as Ref<T[]>
+  const page = ref(1)
+  const pageSize = ref(options.pageSize ?? 10)
+  const total = ref(0)
+  const pageTotal = ref(1)
+  const state = ref<PagedListState>('idle')
+  // Each page 1 starts a new generation; replies of older generations are dropped, so a
+  // late page 2 cannot be appended after a newer page 1, nor an old page 1 replace it.
+  let generation = 0
+
+  async function fetch(wanted: number): Promise<PageOutcome> {
+    const mine = wanted === 1 ? ++generation : generation
+    state.value = 'loading'
+    let reply: ApiReply<PagedList<T>> | undefined
+    try {
+      reply = await options.fetchPage(wanted, pageSize.value)
+    } catch {
+      reply = undefined
+    }
+    if (mine !== generation) return 'stale'
+    if (!reply || reply.code !== 0 || !reply.data) {
+      state.value = 'error'
+      return 'failed'
+    }
+    const data = reply.data
+    const rows = data.list ?? []
+    options.onRows?.(rows)
+    list.value = wanted === 1 ? rows : list.value.concat(rows)
+    page.value = wanted
+    pageSize.value = data.pageSize ?? pageSize.value
+    total.value = data.total ?? total.value
+    pageTotal.value = data.pageTotal ?? pageTotal.value
+    state.value = page.value >= pageTotal.value ? 'done' : 'idle'
+    return 'loaded'
+  }
+
+  function refresh(): Promise<PageOutcome> {
+    return fetch(1)
+  }
+
+  async function loadNext(): Promise<PageOutcome> {
+    if (state.value === 'loading') return 'busy'
+    if (page.value + 1 > pageTotal.value) {
+      options.onEnd(options.endText)
+      return 'end'
+    }
+    return fetch(page.value + 1)
+  }
+
+  return { list, page, pageSize, total, pageTotal, state, refresh, loadNext }
+}

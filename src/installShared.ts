@@ -1,0 +1,44 @@
+import type { App } from 'vue'
+import { api } from '@/utils/api'
+import { css, globalConfig, ImgUrl } from '@/utils/globalConfig'
+import { PermissionRefused } from '@/utils/permission'
+import IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
+import UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
+import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
+import { SessionTakenOver, util } from '@/utils/util'
+import { markSilent } from './silentErrors'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: typeof util
+    $tingheUtil: typeof tingheUtil
+    $css: typeof css
+    $api: typeof api
+    $globalConfig: typeof globalConfig
+    ImgUrl: string
+  }
+  interface GlobalComponents {
+    UserConfirm: typeof UserConfirm
+    IosRechargeTip: typeof IosRechargeTip
+  }
+}
+
+/**
+ * The shared helper objects every screen's template can use, in this order:
+ * $util, $tingheUtil, $css, $api, $globalConfig.
+ */
+export function installShared(app: App): void {
+  const shared = app.config.globalProperties
+  shared.$util = util
+  shared.$tingheUtil = tingheUtil
+  shared.$css = css
+  shared.$api = api
+  shared.$globalConfig = globalConfig
+  shared.ImgUrl = ImgUrl
+  app.component('UserConfirm', UserConfirm)
+  app.component('IosRechargeTip', IosRechargeTip)
+  // Both mean the user was already sent to sign in: the action stops without a fault.
+  markSilent(SignInRequired)
+  markSilent(SessionTakenOver)
+  markSilent(PermissionRefused)
+}

@@ -1,0 +1,31 @@
+import { shallowRef, type Component, type ShallowRef } from 'vue'
+import type { RouteDefinition } from '@/kit/router/types'
+
+/** Loaded page components by loader, so that a page opened again renders at once. */
+const loaded = new WeakMap<NonNullable<RouteDefinition['component']>, Component>()
+
+export interface PageComponentState {
+  component: ShallowRef<Component | undefined>
+  /** No component to show: the page is not built, or its code could not be loaded. */
+  missing: ShallowRef<boolean>
+}
+
+export function loadPageComponent(definition: RouteDefinition): PageComponentState {
+  const loader = definition.component
+  const cached = loader ? loaded.get(loader) : undefined
+  const component = shallowRef<Component | undefined>(cached)
+  const missing = shallowRef<boolean>(!loader)
+  if (loader && !cached) {
+    loader().then(
+      (module) => {
+        loaded.set(loader, module.default)
+        component.value = module.default
+      },
+      (error: unknown) => {
+        console.error(`[router] the page "${definition.route}" could not be loaded`, error)
+        missing.value = true
+      },
+    )
+  }
+  return { component, missing }
+}

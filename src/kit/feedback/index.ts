@@ -1,0 +1,45 @@
+/** Toasts, modals, the loading overlay and action sheets, in the phone platform's manner. */
+import { browserFeedbackDriver } from './browser'
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  FeedbackDriver,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  ToastOptions,
+} from './types'
+
+export type * from './types'
+
+let driver: FeedbackDriver = browserFeedbackDriver
+
+export function setFeedbackDriver(next: FeedbackDriver): void {
+  driver = next
+}
+
+export function showToast(options: ToastOptions): void {
+  driver.showToast(options)
+}
+
+export function hideToast(): void {
+  driver.hideToast()
+}
+
+/** Resolves once the person answers; a second modal settles the first one as cancelled. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return driver.showModal(options)
+}
+
+export function showLoading(options: LoadingOptions): void {
+  driver.showLoading(options)
+}
+
+export function hideLoading(): void {
+  driver.hideLoading()
+}
+
+/** tapIndex -1 and cancel true when the sheet is dismissed. */
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return driver.showActionSheet(options)
+}

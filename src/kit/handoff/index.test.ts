@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { handOff, handoffKey, takeHandoff } from './index'
+
+describe('handoff', () => {
+  it('gives the value to one take only, and a later put replaces an untaken one', () => {
+    const key = handoffKey<{ token: string }>('pageA/next')
+    handOff(key, { token: 'a' })
+    handOff(key, { token: 'b' })
+    expect(takeHandoff(key)).toEqual({ token: 'b' })
+    expect(takeHandoff(key)).toBeUndefined()
+    expect(takeHandoff(handoffKey<string>('pageA/other'))).toBeUndefined()
+  })
+})

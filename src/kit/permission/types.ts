@@ -1,0 +1,6 @@
+export type PermissionKind = 'camera' | 'readStorage' | 'writeStorage' | 'recordAudio'
+export type PermissionResult = 'granted' | 'denied' | 'deniedAlways'
+
+export interface PermissionDriver {
+  request(kind: PermissionKind): Promise<PermissionResult>
+}

@@ -1,0 +1,102 @@
+/**
+ * The window around the page stack: the address it opens at, the address bar that mirrors the top page,
+ * and the system back press. In a browser the back button lands on one guard entry that is armed again
+ * at once, so the browser never leaves the app by itself; on a phone the back key comes from Capacitor.
+ */
+import { Capacitor } from '@capacitor/core'
+import { onNavigate, openFirstPage, pressBack } from './stack'
+
+export interface HistoryDriver {
+  /** The address the app was opened at: path and query. */
+  initialUrl(): string
+  /** Shows the top page's address. */
+  show(fullPath: string): void
+  /** Hands every system back press to `handler`; gives the function that stops it. */
+  listenBack(handler: () => void): () => void
+  /** Leaves the app; a browser stays where it is. */
+  exitApp(): void
+}
+
+const GUARD = 'kitGuard'
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && GUARD in state
+}
+
+function locationUrl(): string {
+  return location.pathname + location.search
+}
+
+export function browserHistory(): HistoryDriver {
+  let shown = locationUrl()
+  return {
+    initialUrl: locationUrl,
+    show(fullPath) {
+      shown = fullPath
+      history.replaceState(history.state, '', fullPath)
+    },
+    listenBack(handler) {
+      // After a reload the guard entry is the current one already.
+      if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '', shown)
+      const onPop = (event: PopStateEvent): void => {
+        if (isGuard(event.state)) return
+        history.pushState({ [GUARD]: true }, '', shown)
+        handler()
+      }
+      window.addEventListener('popstate', onPop)
+      return () => window.removeEventListener('popstate', onPop)
+    },
+    exitApp() {},
+  }
+}
+
+export function nativeHistory(): HistoryDriver {
+  return {
+    initialUrl: locationUrl,
+    show: (fullPath) => history.replaceState(history.state, '', fullPath),
+    listenBack(handler) {
+      // Listening takes the back key from the system: it no longer closes the app by itself.
+      const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler))
+      return () => void handle.then((h) => h.remove())
+    },
+    exitApp() {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+    },
+  }
+}
+
+let driver: HistoryDriver | undefined
+
+export function setHistoryDriver(next: HistoryDriver): void {
+  driver = next
+}
+
+function currentDriver(): HistoryDriver {
+  driver ??= Capacitor.isNativePlatform() ? nativeHistory() : browserHistory()
+  return driver
+}
+
+/** The system back press: the page may keep it, else back one page, or out of the app from an `isQuit` page. */
+export function systemBack(): void {
+  if (pressBack() === 'quit') currentDriver().exitApp()
+}
+
+let stop: (() => void) | undefined
+
+/** Opens the page the address names and starts mirroring the address and listening for back presses. */
+export function startRouter(): void {
+  stopRouter()
+  const d = currentDriver()
+  const stopMirror = onNavigate((top) => d.show(top.fullPath))
+  openFirstPage(d.initialUrl())
+  const stopBack = d.listenBack(systemBack)
+  stop = () => {
+    stopMirror()
+    stopBack()
+  }
+}
+
+export function stopRouter(): void {
+  stop?.()
+  stop = undefined
+}

@@ -1,0 +1,62 @@
+/**
+ * Typed key-value storage. Reads are synchronous from memory; every change is written through to
+ * localStorage in a browser and to Capacitor Preferences on a phone. On a phone the earlier entries
+ * arrive asynchronously: the bootstrap waits for `storageReady()` before the app reads any.
+ */
+import { Capacitor } from '@capacitor/core'
+import { localStorageBackend } from './localStorage'
+import { memoryBackend } from './memory'
+import { preferencesBackend } from './preferences'
+import { KeyValueStore } from './store'
+import type { StorageBackend } from './types'
+
+export { STORAGE_PREFIX, encodeEntry } from './envelope'
+export type { StorageBackend } from './types'
+
+let store = new KeyValueStore(defaultBackend())
+
+function defaultBackend(): StorageBackend {
+  if (Capacitor.isNativePlatform()) return preferencesBackend()
+  if (typeof localStorage !== 'undefined') return localStorageBackend(localStorage)
+  // Outside a browser (Node tools) only memory is there.
+  return memoryBackend()
+}
+
+/** Replaces where entries persist; memory starts again from what the backend holds. */
+export function setStorageDriver(backend: StorageBackend): void {
+  store = new KeyValueStore(backend)
+}
+
+export function storageReady(): Promise<void> {
+  return store.ready
+}
+
+/** '' when the key is absent, as on the phone platform. */
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  const value = store.get(key)
+  return value === undefined ? '' : (value as T)
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  store.set(key, value)
+}
+
+export function removeStorageSync(key: string): void {
+  store.remove(key)
+}
+
+export function clearStorageSync(): void {
+  store.clear()
+}
+
+export async function getStorage<T = unknown>(key: string): Promise<T | ''> {
+  return getStorageSync<T>(key)
+}
+
+export async function setStorage(key: string, value: unknown): Promise<void> {
+  setStorageSync(key, value)
+}
+
+export async function removeStorage(key: string): Promise<void> {
+  removeStorageSync(key)
+}

@@ -1,0 +1,25 @@
+/** What the app knows of the phone it runs on, and the design unit for inline styles. */
+import { browserSystemDriver } from './browser'
+import type { SystemDriver, SystemInfo } from './types'
+
+export type { Platform, SystemDriver, SystemInfo } from './types'
+
+let driver: SystemDriver = browserSystemDriver
+
+export function setSystemDriver(next: SystemDriver): void {
+  driver = next
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return driver.info()
+}
+
+/** True inside the Android or iOS shell, false in a browser. */
+export function isNativeApp(): boolean {
+  return driver.isNative()
+}
+
+/** A design length (750 to the frame's width) for inline styles; `<style>` blocks write rpx directly. */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--rpx))`
+}

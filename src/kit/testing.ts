@@ -1,0 +1,74 @@
+/**
+ * Installs every test driver of the kit at once; call it in `beforeEach` and each test starts from an
+ * empty storage, a fresh database and fakes that recorded nothing.
+ */
+import { clearEvents } from './events'
+import { setFeedbackDriver } from './feedback'
+import { createTestFeedback, type TestFeedback } from './feedback/testing'
+import { setHttpDriver } from './http'
+import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setPermissionDriver } from './permission'
+import { createTestPermission, type TestPermission } from './permission/testing'
+import { open, setSqliteDriver } from './sqlite'
+import { createMemorySqliteDriver } from './sqlite/testing'
+import { setStorageDriver } from './storage'
+import { memoryBackend } from './storage/memory'
+import { setSystemDriver } from './system'
+import { createTestSystem, type TestSystem } from './system/testing'
+import { setUpdateDriver } from './update'
+import { createTestUpdate, type TestUpdate } from './update/testing'
+
+export type { FakeHttp, FakeReply } from './http/testing'
+export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestPermission } from './permission/testing'
+export type { TestSystem } from './system/testing'
+export type { TestUpdate } from './update/testing'
+
+export interface TestKit {
+  http: FakeHttp
+  feedback: TestFeedback
+  system: TestSystem
+  permission: TestPermission
+  update: TestUpdate
+  storage: { reset(): void }
+  sqlite: {
+    /** Starts over with no database: statements wait until the next open. */
+    reset(): void
+    /** Opens a fresh in-memory database as the app would. */
+    open(name?: string, path?: string): Promise<void>
+  }
+}
+
+export function installTestKit(): TestKit {
+  const http = createFakeHttp()
+  const feedback = createTestFeedback()
+  const system = createTestSystem()
+  const permission = createTestPermission()
+  const update = createTestUpdate()
+  const resetStorage = (): void => setStorageDriver(memoryBackend())
+  const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
+
+  setHttpDriver(http)
+  setFeedbackDriver(feedback)
+  setSystemDriver(system)
+  setPermissionDriver(permission)
+  setUpdateDriver(update)
+  resetStorage()
+  resetSqlite()
+  clearEvents()
+
+  // Parts with test drivers of their own (the page stack) install them here.
+
+  return {
+    http,
+    feedback,
+    system,
+    permission,
+    update,
+    storage: { reset: resetStorage },
+    sqlite: {
+      reset: resetSqlite,
+      open: (name = 'tinghe', path = '_doc/tinghe.db') => open(name, path),
+    },
+  }
+}

@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import { installRouter } from '@/kit/router'
+import { appConfig, routes } from '@/pages'
+import { ImgUrl } from '@/utils/globalConfig'
+import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { ImUtil } from '@/utils/ImUtil'
+import './App'
+import AppView from './App.vue'
+import { installShared } from './installShared'
+import { installSilentErrors } from './silentErrors'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    sqlUtil: typeof sqlUtil
+    ImUtil: typeof ImUtil
+    ImgUrl: string
+  }
+}
+
+const vue = createApp(AppView)
+installSilentErrors(vue)
+
+vue.config.globalProperties.sqlUtil = sqlUtil
+vue.config.globalProperties.ImUtil = ImUtil
+installShared(vue)
+// Vant's pieces are imported where they are used; the app only picks its language.
+Locale.use('zh-CN', zhCN)
+vue.config.globalProperties.ImgUrl = ImgUrl
+
+installRouter({ ...appConfig, routes })
+vue.mount('#app')

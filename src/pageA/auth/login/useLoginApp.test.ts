@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setAppleDriver } from '@/kit/apple'
+import { createTestApple, type TestApple } from '@/kit/apple/testing'
+import type { TestFeedback } from '@/kit/feedback/testing'
+import { takeHandoff } from '@/kit/handoff'
+import { navigateTo, redirectTo } from '@/kit/router'
+import { getStorageSync } from '@/kit/storage'
+import { setWechatDriver } from '@/kit/wechat'
+import { createTestWechat, type TestWechat } from '@/kit/wechat/testing'
+import { api } from '@/utils/api'
+import { request, setLoginStorageSync } from '@/utils/util'
+import { wechatIdentityHandoff } from './handoffs'
+import { useLoginApp } from './useLoginApp'
+import { installSignInDrivers, reply, session } from './testSupport'
+
+vi.mock('@/utils/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/util')>()),
+  request: vi.fn(),
+  setLoginStorageSync: vi.fn(),
+}))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+}))
+
+const requestMock = vi.mocked(request)
+let feedback: TestFeedback
+let wechat: TestWechat
+let apple: TestApple
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  ;({ feedback } = installSignInDrivers())
+  wechat = createTestWechat()
+  setWechatDriver(wechat)
+  apple = createTestApple()
+  setAppleDriver(apple)
+  takeHandoff(wechatIdentityHandoff)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('WeChat sign-in', () => {
+  it.each([
+    { name: 'a platform without WeChat', setup: () => void (wechat.providers.oauth = []), toast: '不支持微信登录' },
+    { name: 'a failed provider question', setup: () => void (wechat.providersFail = true), toast: '不支持微信登录' },
+    { name: 'a refused authorisation', setup: () => void (wechat.nextCode = null), toast: '微信授权失败' },
+  ])('after $name shows "$toast" and never leaves the loading up', async ({ setup, toast }) => {
+    setup()
+    await useLoginApp().wechatLogin()
+    expect(feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
+    expect(feedback.visibleLoading).toBeNull()
+    expect(requestMock).not.toHaveBeenCalled()
+  })
+
+  it('signs a known identity in and lets the entry page take the chooser', async () => {
+    requestMock.mockResolvedValueOnce(reply({ token: session }))
+    await useLoginApp().wechatLogin()
+    expect(requestMock).toHaveBeenCalledWith(api.wxAppAccessToken, { keyword: 'test-wx-code' }, 'POST')
+    expect(setLoginStorageSync).toHaveBeenCalledWith(session)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/index')
+    expect(feedback.visibleLoading).toBeNull()
+  })
+
+  it.each([
+    { name: 'with an avatar', avatar: '/img/avatar/wx.png', handed: { avatarUrl: '/img/avatar/wx.png' } },
+    { name: 'without an avatar', avatar: '', handed: {} },
+  ])('hands a new identity $name to the phone binding after a second', async ({ avatar, handed }) => {
+    const oauthVo = { access_token: 'wx-access', unionid: 'wx-union', openid: 'wx-open', avatar }
+    requestMock.mockResolvedValueOnce(reply({ token: { newUser: 1, oauthVo } }))
+    const road = useLoginApp().wechatLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedback.visibleLoading?.title).toBe('第一次登录请先绑定手机号')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await road
+    expect(feedback.visibleLoading).toBeNull()
+    expect(navigateTo).toHaveBeenCalledWith('/pageA/auth/login/phoneLogin?loginActive=1')
+    expect(takeHandoff(wechatIdentityHandoff)).toEqual({ accessToken: 'wx-access', unionId: 'wx-union', openId: 'wx-open', ...handed })
+    expect(setLoginStorageSync).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'code 0 with neither a session nor a new user', answer: reply({ token: { newUser: 0 } }), toast: '认证失败' },
+    { name: 'a refusal', answer: reply({ code: 1, msg: '授权码无效' }), toast: undefined },
+  ])('on $name', async ({ answer, toast }) => {
+    requestMock.mockResolvedValueOnce(answer)
+    await useLoginApp().wechatLogin()
+    expect(feedback.visibleToast?.title).toBe(toast)
+    expect(feedback.visibleLoading).toBeNull()
+    expect(setLoginStorageSync).not.toHaveBeenCalled()
+  })
+})
+
+describe('Apple sign-in', () => {
+  it('sends the identity token and authorisation code beside the identifier', async () => {
+    requestMock.mockResolvedValueOnce(reply({ data: session }))
+    await useLoginApp().appleLogin()
+    expect(requestMock).toHaveBeenCalledWith(
+      api.login.appleLogin,
+      { keyword: 'apple-open-id', identityToken: 'apple-identity-token', authorizationCode: 'apple-auth-code' },
+      'POST',
+    )
+  })
+
+  it.each([
+    { name: 'an account (hasPhoneNumber absent)', data: session, signedIn: true, toast: undefined, mode: 0 },
+    { name: 'an account with a phone', data: { ...session, hasPhoneNumber: true }, signedIn: true, toast: undefined, mode: 0 },
+    { name: 'an account without a phone', data: { ...session, hasPhoneNumber: false }, signedIn: false, toast: '请完善资料', mode: 1 },
+    { name: 'no account', data: null, signedIn: false, toast: '请先完善资料', mode: 2 },
+  ])('$name', async ({ data, signedIn, toast, mode }) => {
+    requestMock.mockResolvedValueOnce(reply({ data }))
+    const page = useLoginApp()
+    await page.appleLogin()
+    expect(vi.mocked(setLoginStorageSync).mock.calls).toEqual(signedIn ? [[data]] : [])
+    expect(vi.mocked(redirectTo).mock.calls).toEqual(signedIn ? [['/pages/index']] : [])
+    expect(feedback.visibleToast?.title).toBe(toast)
+    expect(page.show.value).toBe(!signedIn)
+    expect(page.mode.value).toBe(mode)
+    expect(page.openId.value).toBe(signedIn ? '' : 'apple-open-id')
+  })
+
+  it.each([
+    { name: 'a refusal', setup: () => requestMock.mockResolvedValueOnce(reply({ code: 1, msg: 'x' })) },
+    { name: 'a failed request', setup: () => requestMock.mockRejectedValueOnce(new Error('offline')) },
+  ])('shows "数据异常" after $name', async ({ setup }) => {
+    setup()
+    await useLoginApp().appleLogin()
+    expect(feedback.visibleToast?.title).toBe('数据异常')
+  })
+
+  it('only logs a cancelled Apple sheet', async () => {
+    apple.next = null
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await useLoginApp().appleLogin()
+    expect(requestMock).not.toHaveBeenCalled()
+    expect(feedback.log).toEqual([])
+  })
+
+  it('shows its button only where Sign in with Apple exists', () => {
+    apple.available = false
+    expect(useLoginApp().showsApple).toBe(false)
+    apple.available = true
+    expect(useLoginApp().showsApple).toBe(true)
+  })
+})
+
+describe('the Apple popup', () => {
+  it('refuses an illegal number and counts down under "sign" only after code 0', async () => {
+    const page = useLoginApp()
+    page.phoneNumber.value = '1234'
+    await page.getCode()
+    expect(feedback.visibleToast?.title).toBe('非法手机号')
+
+    page.phoneNumber.value = '13926480002'
+    requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '验证码发送过于频繁，请稍后再试' }))
+    await page.getCode()
+    expect(feedback.visibleToast?.title).toBe('验证码发送过于频繁，请稍后再试')
+    expect(getStorageSync('countdown.sign')).toBe('')
+
+    requestMock.mockResolvedValueOnce(reply({}))
+    await page.getCode()
+    expect(requestMock).toHaveBeenLastCalledWith(api.appCode, { keyword: '13926480002' }, 'POST')
+    expect(page.tips.value).toBe('60秒重新获取')
+    expect(getStorageSync('countdown.sign')).toBeGreaterThan(Date.now())
+
+    await page.getCode()
+    expect(feedback.visibleToast?.title).toBe('倒计时结束后再发送')
+  })
+
+  it('picks up the running "sign" countdown when the page opens again', async () => {
+    const first = useLoginApp()
+    first.phoneNumber.value = '13926480002'
+    requestMock.mockResolvedValueOnce(reply({}))
+    await first.getCode()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(useLoginApp().tips.value).toBe('40秒重新获取')
+  })
+
+  it.each([
+    { phone: '12345678901', code: '123456', toast: '非法手机号' },
+    { phone: '13926480002', code: '12345', toast: '非法验证码' },
+    { phone: '13926480002', code: '12a456', toast: '非法验证码' },
+  ])('refuses $phone / $code with "$toast"', ({ phone, code, toast }) => {
+    const page = useLoginApp()
+    page.phoneNumber.value = phone
+    page.value.value = code
+    page.submitSign()
+    expect(feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
+  })
+})

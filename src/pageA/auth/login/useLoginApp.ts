@@ -1,0 +1,165 @@
+/** The sign-in chooser's logic: WeChat and Apple sign-in, and the Apple popup's phone and code. */
+import { ref } from 'vue'
+import { appleSignIn, isAppleSignInAvailable } from '@/kit/apple'
+import { useCountdown } from '@/kit/countdown'
+import { hideLoading, showLoading } from '@/kit/feedback'
+import { handOff } from '@/kit/handoff'
+import { buildUrl, navigateTo, redirectTo } from '@/kit/router'
+import { getProviders, wechatLogin as wechatAuthorise } from '@/kit/wechat'
+import { api } from '@/utils/api'
+import { request, validatePhone } from '@/utils/util'
+import { createLatch, createTapGate } from './gate'
+import { wechatIdentityHandoff } from './handoffs'
+import { ENTRY_PAGE, isNewUser, isTakenOver, logFailure, storeSession, toast, type SignInSession } from './signIn'
+
+/** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
+export type ApplePopupMode = 0 | 1 | 2
+
+export function useLoginApp() {
+  const showsApple = isAppleSignInAvailable()
+  const show = ref(false)
+  const mode = ref<ApplePopupMode>(0)
+  const openId = ref('')
+  const phoneNumber = ref('')
+  const value = ref('')
+  const tips = ref('获取验证码')
+
+  // The same name as the write-off popup's: one SMS code per minute, whichever page asked.
+  const countdown = useCountdown({
+    seconds: 60,
+    persistAs: 'sign',
+    onChange: (text) => {
+      tips.value = text
+    },
+  })
+  const once = createLatch()
+  const submitGate = createTapGate(2000)
+
+  async function wechatLogin(): Promise<void> {
+    await once(async () => {
+      showLoading({ title: '登陆中' })
+      // The provider list answers for the platform: WeChat is offered only where its SDK is.
+      const providers = await getProviders('oauth').catch(() => null)
+      if (!providers?.includes('weixin')) {
+        hideLoading()
+        return toast('不支持微信登录')
+      }
+      let code: string
+      try {
+        code = await wechatAuthorise()
+      } catch {
+        hideLoading()
+        return toast('微信授权失败')
+      }
+      try {
+        const reply = await request(api.wxAppAccessToken, { keyword: code }, 'POST')
+        hideLoading()
+        if (reply.code !== 0) return
+        const session = reply.token as SignInSession | undefined
+        if (session?.token) {
+          storeSession(session)
+          await redirectTo(ENTRY_PAGE)
+        } else if (isNewUser(session) && session?.oauthVo) {
+          await bindPhoneFirst(session.oauthVo)
+        } else {
+          toast('认证失败')
+        }
+      } catch (failure) {
+        hideLoading()
+        logFailure(failure)
+      }
+    })
+  }
+
+  function bindPhoneFirst(oauth: NonNullable<SignInSession['oauthVo']>): Promise<void> {
+    showLoading({ title: '第一次登录请先绑定手机号' })
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        hideLoading()
+        handOff(wechatIdentityHandoff, {
+          accessToken: oauth.access_token,
+          unionId: oauth.unionid,
+          openId: oauth.openid,
+          ...(oauth.avatar ? { avatarUrl: oauth.avatar } : {}),
+        })
+        void navigateTo(buildUrl('/pageA/auth/login/phoneLogin', { loginActive: 1 })).then(resolve, resolve)
+      }, 1000)
+    })
+  }
+
+  async function appleLogin(): Promise<void> {
+    await once(async () => {
+      let credential
+      try {
+        credential = await appleSignIn()
+      } catch (failure) {
+        console.log(failure)
+        return
+      }
+      try {
+        // The token and code let the server verify the person; the identifier alone anyone can know.
+        const reply = await request(
+          api.login.appleLogin,
+          {
+            keyword: credential.openId,
+            identityToken: credential.identityToken,
+            authorizationCode: credential.authorizationCode,
+          },
+          'POST',
+        )
+        if (reply.code !== 0) return toast('数据异常')
+        const session = reply.data as SignInSession | null | undefined
+        if (session && session.hasPhoneNumber !== false) {
+          storeSession(session)
+          await redirectTo(ENTRY_PAGE)
+          return
+        }
+        toast(session ? '请完善资料' : '请先完善资料')
+        mode.value = session ? 1 : 2
+        openId.value = credential.openId
+        show.value = true
+      } catch (failure) {
+        logFailure(failure)
+        if (!isTakenOver(failure)) toast('数据异常')
+      }
+    })
+  }
+
+  async function getCode(): Promise<void> {
+    if (countdown.running.value) return toast('倒计时结束后再发送')
+    if (!validatePhone(phoneNumber.value)) return toast('非法手机号')
+    await once(async () => {
+      showLoading({ title: '正在获取验证码' })
+      try {
+        const reply = await request(api.appCode, { keyword: phoneNumber.value }, 'POST')
+        hideLoading()
+        if (reply.code === 0) countdown.start()
+        else toast(reply.msg)
+      } catch (failure) {
+        hideLoading()
+        logFailure(failure)
+        if (!isTakenOver(failure)) toast('验证码发送失败，请稍后再试')
+      }
+    })
+  }
+
+  function submitSign(): void {
+    if (!submitGate()) return
+    if (!validatePhone(phoneNumber.value)) return toast('非法手机号')
+    if (!/^\d{6}$/.test(value.value)) return toast('非法验证码')
+  }
+
+  return {
+    showsApple,
+    show,
+    mode,
+    openId,
+    phoneNumber,
+    value,
+    tips,
+    wechatLogin,
+    appleLogin,
+    getCode,
+    submitSign,
+  }
+}

@@ -1,0 +1,69 @@
+/** Setting a new password for the account of a phone number, proven by an SMS code. */
+import { ref } from 'vue'
+import { useCountdown } from '@/kit/countdown'
+import { showToast } from '@/kit/feedback'
+import { buildUrl, navigateTo } from '@/kit/router'
+import { api } from '@/utils/api'
+import { request, validatePhone, validationPassword } from '@/utils/util'
+import { createLatch } from './gate'
+import { failureMessage, isTakenOver, logFailure, toast, type Notice } from './signIn'
+
+export function usePasswordReset() {
+  const phone = ref('')
+  const code = ref('')
+  const password = ref('')
+  const confirmPassword = ref('')
+  const showPassword = true
+  const tips = ref('获取验证码')
+  const seconds = 60
+  const notice = ref<Notice | null>(null)
+
+  const countdown = useCountdown({
+    seconds,
+    onStart: () => toast('倒计时开始'),
+    onChange: (text) => {
+      tips.value = text
+    },
+    onEnd: () => toast('倒计时结束'),
+  })
+  const once = createLatch()
+
+  async function getCode(): Promise<void> {
+    if (countdown.running.value) return toast('倒计时结束后再发送')
+    await once(async () => {
+      try {
+        const reply = await request(api.appCode, { keyword: phone.value }, 'POST')
+        if (reply.code === 0) countdown.start()
+        else toast(reply.msg)
+      } catch (failure) {
+        logFailure(failure)
+        const message = isTakenOver(failure) ? undefined : failureMessage(failure)
+        if (message) notice.value = { kind: 'error', message }
+      }
+    })
+  }
+
+  async function updatePassword(): Promise<void> {
+    // Any six digits: codes may begin with 0.
+    if (!/^\d{6}$/.test(code.value)) return toast('不符合格式的验证码', 2000)
+    if (!validatePhone(phone.value)) return toast('手机号不符合格式', 2000)
+    if (password.value !== confirmPassword.value) return toast('前后输入的密码不一致', 2000)
+    if (!validationPassword(password.value)) return toast('密码必须是8-15且包含数字字母等特殊字符', 2000)
+    await once(async () => {
+      try {
+        const reply = await request(
+          api.updatePassword,
+          { phone: phone.value, code: code.value, password: password.value },
+          'POST',
+        )
+        if (reply.code !== 0) return toast(reply.msg, 1000)
+        showToast({ title: '修改密码成功', duration: 1000 })
+        await navigateTo(buildUrl('/pageA/auth/login/phoneLogin', { loginActive: 3 }))
+      } catch (failure) {
+        logFailure(failure)
+      }
+    })
+  }
+
+  return { phone, code, password, confirmPassword, showPassword, tips, seconds, notice, getCode, updatePassword }
+}

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { buildUrl, getCurrentPages, navigateBack } from '@/kit/router'
+import { mountApp, settle } from '@/kit/router/testing'
+import { installTestKit } from '@/kit/testing'
+import MatchmakerProtocol from '@/pages/matchmakerProtocol/matchmakerProtocol.vue'
+import Detail from './detail.vue'
+import WebView from './webView.vue'
+
+const Plain = defineComponent({ render: () => h('div', 'page') })
+
+const pages = {
+  'pages/index': Plain,
+  'pageA/webView/webView': WebView,
+  'pageA/webView/detail': Detail,
+  'pages/matchmakerProtocol/matchmakerProtocol': MatchmakerProtocol,
+  'pageA/managementCenter/power': Plain,
+}
+
+const privacy = () => `${location.origin}/site/user-protocol/UserPrivacy.html`
+
+async function open(url: string) {
+  const app = await mountApp({ pages, url: '/pages/index', entryPagePath: 'pages/index' })
+  const { navigateTo } = await import('@/kit/router')
+  await navigateTo(url)
+  await settle()
+  return app
+}
+
+let warned: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  installTestKit()
+  warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  // happy-dom cannot reach the framed pages' addresses; what the page shows is the question here.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('in-app web pages', () => {
+  it('shows an agreement of the site from matchmakerProtocol?src=', async () => {
+    const app = await open(buildUrl('/pages/matchmakerProtocol/matchmakerProtocol', { src: privacy() }))
+    expect(app.find('iframe').attributes('src')).toBe(privacy())
+    expect(warned).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    'https://evil.example/phish.html',
+    'javascript:alert(1)',
+    `//evil.example${'/site/x.html'}`,
+    'data:text/html,<b>x</b>',
+  ])('shows the empty state for %s, and logs its origin only', async (address) => {
+    const app = await open(buildUrl('/pageA/webView/webView', { url: `${address}?token=secret` }))
+    expect(app.find('iframe').exists()).toBe(false)
+    expect(app.text()).toContain('无法打开该页面')
+    expect(warned).toHaveBeenCalledOnce()
+    expect(String(warned.mock.calls[0][0])).not.toContain('secret')
+  })
+
+  it('closes the web page into the rights page, and back skips the web page', async () => {
+    const app = await open(buildUrl('/pageA/webView/webView', { url: `${location.origin}/site/intro.html` }))
+    expect(app.find('iframe').attributes('src')).toBe(`${location.origin}/site/intro.html`)
+    await app.get('.web-view__close').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pageA/managementCenter/power'])
+    await navigateBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index'])
+  })
+
+  it.each([
+    ['1', '集团简介', 0],
+    ['2', '招商加盟', 2],
+    ['3', '市场推广', 5],
+    ['4', '团队简介', 2],
+    ['5', '', 0],
+  ])('information page %s is titled %j with %i pictures', async (status, title, pictures) => {
+    const app = await open(`/pageA/webView/detail?status=${status}`)
+    const bar = app.find('.kit-page:last-child')
+    expect(app.findAll('.detail__picture')).toHaveLength(pictures)
+    expect(app.find('.detail__text').exists()).toBe(status === '1')
+    if (title) expect(bar.text()).toContain(title)
+    else expect(app.text()).not.toMatch(/集团简介|招商加盟|市场推广|团队简介/)
+  })
+})

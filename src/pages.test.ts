@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { appConfig, findRoute, routes, tabRoutes } from './pages'
+
+describe('page configuration', () => {
+  it('holds the 80 pages with the counts of the page table', () => {
+    expect(routes).toHaveLength(80)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(80)
+    expect(routes.filter((r) => r.title !== undefined)).toHaveLength(60)
+    expect(routes.filter((r) => r.ownBar)).toHaveLength(50)
+    expect(routes.filter((r) => r.pullDown)).toHaveLength(18)
+  })
+
+  it('puts the first 22 pages in the main package and the rest under pageA', () => {
+    expect(routes.slice(0, 22).every((r) => r.pkg === 'main')).toBe(true)
+    expect(routes.slice(22).every((r) => r.pkg === 'pageA' && r.route.startsWith('pageA/'))).toBe(true)
+  })
+
+  it('starts at the entry page and quits from it and the four tabs only', () => {
+    expect(routes[0].route).toBe(appConfig.entryPagePath)
+    expect(routes.filter((r) => r.isQuit).map((r) => r.route).sort()).toEqual(
+      ['pages/index', ...appConfig.tabBar.list.map((t) => t.pagePath)].sort(),
+    )
+  })
+
+  it('makes every tab of the tab bar a tab route, in the bar order', () => {
+    expect(appConfig.tabBar.list.map((t) => t.text)).toEqual(['征婚帖', '缘世界', '信息', '我的'])
+    expect(tabRoutes.map((r) => r.route)).toEqual(appConfig.tabBar.list.map((t) => t.pagePath))
+    expect(tabRoutes.every((r) => r.isTabBar)).toBe(true)
+    expect(routes.filter((r) => r.isTabBar)).toHaveLength(4)
+  })
+
+  it('keeps the update notice as a bar-less popup without a title', () => {
+    const popup = findRoute('kit/update/update-popup')
+    expect(popup).toMatchObject({ popup: true, ownBar: false, title: undefined, pkg: 'main' })
+    expect(routes.filter((r) => r.popup)).toEqual([popup])
+  })
+
+  it.each([
+    ['pages/world/MarriagePost/MarriagePost', '征婚帖'],
+    ['/pageA/mine/moreBind', 'Ta绑定的用户'],
+    ['/pageA/perfect/perfectSG', '身高、体重'],
+  ])('finds %s with or without the leading "/"', (route, title) => {
+    expect(findRoute(route)?.title).toBe(title)
+  })
+
+  it('finds no unregistered page', () => {
+    expect(findRoute('pages/nowhere')).toBeUndefined()
+    expect(findRoute('/')).toBeUndefined()
+  })
+
+  it('gives the built pages their component files', () => {
+    expect(findRoute('pages/index')?.component).toBeTypeOf('function')
+    expect(findRoute('pageA/mine/start')?.component).toBeTypeOf('function')
+  })
+
+  it('times out every kind of network call after 60 s', () => {
+    expect(Object.values(appConfig.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
+  })
+})

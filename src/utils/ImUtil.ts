@@ -1,0 +1,39 @@
+/** The chat's persistence service: messages, conversations, history, the user cache, search. */
+import {
+  blankFields,
+  messageEntityTOVo,
+  userEntityToVo,
+  userEntityToVos,
+  userVoToEntity,
+  userVoToEntitys,
+} from './im/converters'
+import { getChatMsgBySingleChat, messagesEntityTOVos } from './im/history'
+import { clearChatStatistics, saveMsgAndConversation, updateMessageStatus } from './im/saveMessages'
+import { deleteConversation, searchConversation } from './im/search'
+import { getUserInfoById, getUserInfos, updateUserInfo } from './im/userCache'
+
+export { msgType } from './im/msgType'
+export type * from './im/types'
+export type { HistoryPage } from './im/history'
+export type { SearchRecordRow, SearchResult, SearchUserRow } from './im/search'
+export {
+  blankFields,
+  messageEntityTOVo,
+  messagesEntityTOVos,
+  userEntityToVo,
+  userEntityToVos,
+  userVoToEntity,
+  userVoToEntitys,
+}
+
+export const ImUtil = {
+  saveMsgAndConversation,
+  updateMessageStatus,
+  clearChatStatistics,
+  getChatMsgBySingleChat,
+  getUserInfos,
+  getUserInfoById,
+  searchConversation,
+  deleteConversation,
+  updateUserInfo,
+}

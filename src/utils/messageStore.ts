@@ -1,0 +1,134 @@
+/**
+ * Turns every message sent or received into a `MessageVo`, stores it with its conversation and
+ * announces it to the open chat screens (`newChatMsg`).
+ */
+import { getStorageSync } from '@/kit/storage'
+import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import type { ImContentMessage } from '@/utils/WebIM/types'
+import type { MsgTypeValue } from './im/msgType'
+import { pendingAcks } from './im/pendingAcks'
+import { saveMsgAndConversation } from './im/saveMessages'
+import type { MessageVo, MessageVoMsg, SentRecord } from './im/types'
+
+export type NewChatMsgListener = (vo: MessageVo, type: MsgTypeValue, messages: MessageVo[], key: string) => void
+
+const listeners = new Set<NewChatMsgListener>()
+/** Server ids received in this run: a redelivery is known at once, before the store answers. */
+const received = new Set<string>()
+
+/** The message key: its type and id, at most 25 characters, unique within the conversation. */
+function messageKey(type: string, id: string): string {
+  const room = 25 - type.length
+  return type + (id.length > room ? id.slice(-room) : id)
+}
+
+function conversationKey(peer: string | number): string {
+  return `${peer}${getStorageSync('myUsername')}`
+}
+
+function announce(vo: MessageVo, type: MsgTypeValue): void {
+  const key = conversationKey(vo.username)
+  for (const listener of [...listeners]) listener(vo, type, [vo], key)
+}
+
+const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
+function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg {
+  switch (message.type) {
+    case 'txt':
+    case 'emoji':
+      return { type: message.type, data: message.msg, url: '' }
+    case 'img':
+      return { type: 'img', data: message.url, url: message.url, size: { width: size(message.width), height: size(message.height) } }
+    case 'audio':
+      return { type: 'audio', data: message.url, url: message.url, length: size(message.length) }
+    case 'video':
+      return { type: 'video', data: message.url, url: message.url }
+    case 'file':
+      return { type: 'file', data: message.url, url: message.url, size: size(message.fileSize), filename: message.filename ?? '' }
+    case 'custom':
+      return { type: 'custom', data: { ...message.customExts }, url: '', event: message.customEvent || type }
+  }
+}
+
+function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
+  const body = record.body
+  switch (body.type) {
+    case 'txt':
+      return { type: type === 'emoji' ? 'emoji' : 'txt', data: body.msg, url: '' }
+    case 'img':
+      return { type: 'img', data: body.body.url, url: body.body.url, size: body.body.size }
+    case 'audio':
+      return { type: 'audio', data: body.body.url, url: body.body.url, length: body.body.length }
+    case 'custom':
+      return { type: 'custom', data: { ...body.body.msg }, url: '', event: body.body.event }
+  }
+}
+
+function save(vo: MessageVo, type: MsgTypeValue): void {
+  saveMsgAndConversation([vo])
+  announce(vo, type)
+}
+
+export const messageStore = {
+  /**
+   * Takes a received message for the signed-in user. Answers false, and stores nothing, for a
+   * message addressed to someone else and for a redelivery of one received in this run; a
+   * redelivery of one stored earlier is found in the store and dropped there.
+   */
+  saveReceiveMsg(message: ImContentMessage, type: MsgTypeValue): boolean {
+    const owner = String(getStorageSync('userId'))
+    const id = String(message.id)
+    if (!owner || String(message.to) !== owner || received.has(id)) return false
+    received.add(id)
+    const vo: MessageVo = {
+      id,
+      mid: messageKey(type, id),
+      style: '',
+      status: 'SUCCESS',
+      chatType: message.chatType,
+      username: String(message.from),
+      time: Number.isFinite(message.time) ? message.time : Date.now(),
+      info: { from: String(message.from), to: String(message.to) },
+      msg: receivedMsg(message, type),
+    }
+    sqlUtil.queryBySql<{ id: number }>({
+      sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
+      where: [owner, id],
+      success: (rows) => {
+        if (rows.length === 0) save(vo, type)
+      },
+      // Unknown: the store's unique key still keeps a duplicate out.
+      err: () => save(vo, type),
+    })
+    return true
+  },
+
+  /** Takes an own message once its send has settled. */
+  saveMsg(record: SentRecord, type: MsgTypeValue): void {
+    const body = record.body
+    const ack = pendingAcks.take(record.id)
+    const vo: MessageVo = {
+      id: ack ? ack.serverId : record.id,
+      mid: messageKey(type, record.id),
+      style: 'self',
+      status: ack ? 'SUCCESS' : record.status,
+      chatType: body.chatType,
+      username: String(body.to),
+      time: record.time ?? Date.now(),
+      info: { from: String(body.from), to: String(body.to) },
+      msg: sentMsg(record, type),
+    }
+    save(vo, type)
+  },
+
+  on(_event: 'newChatMsg', listener: NewChatMsgListener): void {
+    listeners.add(listener)
+  },
+
+  off(_event: 'newChatMsg', listener: NewChatMsgListener): void {
+    listeners.delete(listener)
+  },
+
+  conversationKey,
+}

@@ -1,0 +1,93 @@
+/** The local chat store's schema, as data. */
+export interface TableColumn {
+  name: string
+  /** The declaration that follows the name in CREATE TABLE. */
+  def: string
+}
+
+export interface TableDefinition {
+  tbName: string
+  /** The key column, always first, an integer primary key; "id" when absent. */
+  idName?: string
+  cols: TableColumn[]
+  /** Statements run in order right after the table is created. */
+  indexs: string[]
+}
+
+export const tableDefineds: TableDefinition[] = [
+  {
+    tbName: 'user_conversation',
+    cols: [
+      { name: 'user_id', def: 'VARCHAR(20)' },
+      { name: 'conversation_id', def: 'VARCHAR(255)' },
+      { name: 'type', def: 'VARCHAR(10)' },
+      { name: 'date', def: 'INTEGER' },
+      { name: 'last_msg_id', def: 'VARCHAR(20)' },
+      { name: 'unread_num', def: 'INT default 0' },
+      { name: 'sort', def: 'INT NOT NULL default 0' },
+    ],
+    indexs: [
+      'CREATE UNIQUE INDEX user_conversation_index ON user_conversation (user_id, conversation_id, type)',
+      'CREATE INDEX sort ON user_conversation (sort)',
+    ],
+  },
+  {
+    tbName: 'user',
+    cols: [
+      { name: 'user_id', def: 'VARCHAR(20)' },
+      { name: 'avatar', def: "VARCHAR(255) DEFAULT ''" },
+      { name: 'nickname', def: "VARCHAR(20) DEFAULT ''" },
+      { name: 'username', def: "VARCHAR(20) DEFAULT ''" },
+      { name: 'real_name', def: "VARCHAR(20) DEFAULT ''" },
+      { name: 'sex', def: 'VARCHAR(1)' },
+      { name: 'born_province', def: "VARCHAR(20) DEFAULT ''" },
+      { name: 'city_name', def: "VARCHAR(20) DEFAULT ''" },
+      { name: 'year', def: 'INT' },
+      { name: 'month', def: 'INT' },
+      { name: 'day', def: 'INT' },
+    ],
+    indexs: ['CREATE UNIQUE INDEX user_id ON user (user_id)'],
+  },
+  {
+    tbName: 'user_message',
+    cols: [
+      { name: 'message_id', def: "VARCHAR(20) default ''" },
+      { name: 'user_id', def: 'VARCHAR(20)' },
+      { name: 'mid', def: 'VARCHAR(25)' },
+      { name: 'conversation_id', def: 'VARCHAR(20)' },
+      { name: 'from_user_id', def: 'VARCHAR(20)' },
+      { name: 'to_user_id', def: 'VARCHAR(20)' },
+      { name: 'native_message_id', def: "VARCHAR(20) default ''" },
+      { name: 'message_context', def: 'TEXT' },
+      { name: 'status', def: "VARCHAR(10) default 'SUCCESS'" },
+      { name: 'message_type', def: 'VARCHAR(20)' },
+      { name: 'chat_type', def: 'VARCHAR(10)' },
+      { name: 'priority', def: 'VARCHAR(5)' },
+      { name: 'date', def: 'INTEGER' },
+      { name: 'style', def: 'VARCHAR(10)' },
+      { name: 'width', def: 'INT NOT NULL DEFAULT 0' },
+      { name: 'height', def: 'INT NOT NULL DEFAULT 0' },
+      { name: 'length', def: 'INT NOT NULL DEFAULT 0' },
+      { name: 'url', def: "VARCHAR(255) NOT NULL DEFAULT ''" },
+      { name: 'filename', def: "VARCHAR(50) NOT NULL DEFAULT ''" },
+    ],
+    indexs: [
+      "ALTER TABLE user_message ADD COLUMN event VARCHAR(20) NOT NULL DEFAULT ''",
+      // Index names are shared by the whole database: `user_id` is the user table's.
+      'CREATE INDEX user_message_user_id ON user_message (user_id)',
+      'CREATE INDEX message_id ON user_message (message_id)',
+      'CREATE UNIQUE INDEX conversation_message ON user_message (user_id, conversation_id, mid, chat_type)',
+      'CREATE INDEX native_message_id ON user_message (native_message_id)',
+    ],
+  },
+]
+
+/** Every column a record of the table may fill: the key column, the declared ones, and the added ones. */
+export function columnsOf(definition: TableDefinition): Set<string> {
+  const names = [definition.idName ?? 'id', ...definition.cols.map((col) => col.name)]
+  for (const statement of definition.indexs) {
+    const added = /^ALTER TABLE \w+ ADD COLUMN (\w+)/i.exec(statement)
+    if (added) names.push(added[1])
+  }
+  return new Set(names)
+}

@@ -1,0 +1,8 @@
+/** The origin of an address; relative addresses are the app's own. Undefined when unreadable. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.origin ?? 'http://localhost').origin
+  } catch {
+    return undefined
+  }
+}

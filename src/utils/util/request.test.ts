@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakeReply, TestKit } from '@/kit/testing'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { request, requestMustLogin, SessionTakenOver, type TakeoverReason } from './request'
+import { installSessionTestKit, stackRoutes } from './testing'
+
+const URL = '/apppro/api/world/list'
+const LOGIN = 'pageA/auth/login/loginApp'
+const SESSION = {
+  token: 'tk-1',
+  userId: 7,
+  myUsername: 7,
+  imToken: 'im-1',
+  userCache: { avatar: 'a.png' },
+  isCardMaker: 1,
+  phonenumber: '13800000000',
+}
+const EXPIRED = ['userId', 'token', 'isCardMaker', 'phonenumber']
+
+let kit: TestKit
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  kit = await installSessionTestKit()
+  for (const [key, value] of Object.entries(SESSION)) setStorageSync(key, value)
+  // The ban notice waits for a person; here nobody answers it.
+  kit.feedback.showModal = (options) => {
+    kit.feedback.log.push({ kind: 'modal', options })
+    return new Promise(() => {})
+  }
+})
+
+afterEach(() => vi.useRealTimers())
+
+/** Answers the wrapper's requests in turn with these replies. */
+function answer(...replies: FakeReply[]): void {
+  let i = 0
+  kit.http.onRequest = () => replies[Math.min(i++, replies.length - 1)]
+}
+
+function storedKeys(): string[] {
+  return Object.keys(SESSION).filter((key) => getStorageSync(key) !== '')
+}
+
+type Caller = 'request' | 'mustLogin' | 'mustLoginOff'
+type Outcome = { resolves: unknown } | { rejects: 'response' } | { takeover: TakeoverReason }
+
+interface Row {
+  name: string
+  caller: Caller
+  replies: FakeReply[]
+  outcome: Outcome
+  toast?: string
+  removed?: string[]
+  /** When the sign-in page opens: at once, a second later or never. */
+  login: 'now' | 'later' | 'never'
+  requests?: number
+}
+
+const ok = { code: 0, msg: 'success', data: [1] }
+
+const table: Row[] = [
+  { name: 'HTTP 200 with code 0 goes to the caller', caller: 'request', replies: [{ data: ok }], outcome: { resolves: ok }, login: 'never' },
+  { name: 'HTTP 500 with code 200 is accepted', caller: 'request', replies: [{ statusCode: 500, data: { code: 200, msg: 'x' } }], outcome: { resolves: { code: 200, msg: 'x' } }, login: 'never' },
+  { name: 'HTTP 500 with code "200" as text is accepted', caller: 'request', replies: [{ statusCode: 500, data: { code: '200' } }], outcome: { resolves: { code: '200' } }, login: 'never' },
+  { name: 'code 20001 goes to the caller', caller: 'request', replies: [{ data: { code: 20001, msg: '未解锁' } }], outcome: { resolves: { code: 20001, msg: '未解锁' } }, login: 'never' },
+  { name: 'HTTP 401 with code 200 is an expired session', caller: 'request', replies: [{ statusCode: 401, data: { code: 200 } }], outcome: { takeover: 'expired' }, toast: '登陆状态过期', removed: EXPIRED, login: 'now' },
+  { name: 'code 401 is an expired session', caller: 'request', replies: [{ data: { code: 401 } }], outcome: { takeover: 'expired' }, toast: '登陆状态过期', removed: EXPIRED, login: 'now' },
+  { name: 'code 401 through requestMustLogin opens sign-in a second later', caller: 'mustLogin', replies: [{ data: { code: 401 } }], outcome: { takeover: 'expired' }, toast: '登陆状态过期', removed: EXPIRED, login: 'later' },
+  { name: 'HTTP 401 with another code asks to sign in', caller: 'request', replies: [{ statusCode: 401, data: { code: 1 } }], outcome: { takeover: 'signInRequired' }, toast: '请先登录', removed: ['token'], login: 'later' },
+  { name: 'HTTP 401 through requestMustLogin opens sign-in at once', caller: 'mustLogin', replies: [{ statusCode: 401, data: 'no' }], outcome: { takeover: 'signInRequired' }, toast: '请先登录', removed: ['token'], login: 'now' },
+  { name: 'HTTP 401 with mustLogin off does nothing visible', caller: 'mustLoginOff', replies: [{ statusCode: 401, data: { code: 1 } }], outcome: { takeover: 'signInRequired' }, login: 'never' },
+  { name: 'code 0 with errmsg "请重新登录" opens sign-in', caller: 'request', replies: [{ data: { code: 0, errmsg: '请重新登录' } }], outcome: { takeover: 'signInAgain' }, login: 'now' },
+  { name: 'the ban text with one "！" is not a ban', caller: 'request', replies: [{ data: { code: 1, errmsg: '您的账号已被封禁！' } }], outcome: { resolves: { code: 1, errmsg: '您的账号已被封禁！' } }, login: 'never' },
+  { name: 'the ban text with three "！" is a ban', caller: 'request', replies: [{ data: { code: 1, errmsg: '您的账号已被封禁！！！' } }], outcome: { takeover: 'banned' }, login: 'never' },
+  { name: 'a 205 is sent once more and its repeat settles', caller: 'request', replies: [{ data: { code: 205 } }, { data: ok }], outcome: { resolves: ok }, login: 'never', requests: 2 },
+  { name: 'a body statusCode "205" is a 205 too', caller: 'mustLogin', replies: [{ data: { code: 1, statusCode: '205' } }, { data: ok }], outcome: { resolves: ok }, login: 'never', requests: 2 },
+  { name: 'two 205 in a row: one repeat, then sign in again', caller: 'request', replies: [{ data: { code: 205 } }, { data: { code: 205 } }], outcome: { takeover: 'retryFailed' }, toast: '请重新登录', login: 'now', requests: 2 },
+  { name: 'code "205" as text is no retry', caller: 'request', replies: [{ data: { code: '205' } }], outcome: { resolves: { code: '205' } }, login: 'never' },
+  { name: 'HTTP 500 with another code rejects with the response', caller: 'request', replies: [{ statusCode: 500, data: { code: 1 } }], outcome: { rejects: 'response' }, login: 'never' },
+  { name: 'a non-JSON body with HTTP 200 is resolved as it came', caller: 'request', replies: [{ data: '<html>ok</html>' }], outcome: { resolves: '<html>ok</html>' }, login: 'never' },
+  { name: 'a non-JSON body with HTTP 502 rejects', caller: 'request', replies: [{ statusCode: 502, data: 'Bad Gateway' }], outcome: { rejects: 'response' }, login: 'never' },
+]
+
+function call(caller: Caller) {
+  if (caller === 'request') return request(URL, { page: 1 })
+  return requestMustLogin(URL, { page: 1 }, 'GET', 'application/json', caller === 'mustLogin')
+}
+
+describe('request decisions', () => {
+  it.each(table)('$name', async (row) => {
+    answer(...row.replies)
+    const settled = call(row.caller).then(
+      (value) => ({ resolved: value }),
+      (error: unknown) => ({ rejected: error }),
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    const result = await settled
+
+    if ('resolves' in row.outcome) expect(result).toEqual({ resolved: row.outcome.resolves })
+    else if ('rejects' in row.outcome) {
+      const last = row.replies[row.replies.length - 1]
+      expect(result).toEqual({ rejected: expect.objectContaining({ statusCode: last.statusCode, data: last.data }) })
+    } else {
+      expect(result).toEqual({ rejected: expect.any(SessionTakenOver) })
+      expect((result as { rejected: SessionTakenOver }).rejected.reason).toBe(row.outcome.takeover)
+    }
+
+    expect(kit.feedback.toastTitles()).toEqual(row.toast ? [row.toast] : [])
+    const removed = row.removed ?? []
+    expect(storedKeys()).toEqual(Object.keys(SESSION).filter((key) => !removed.includes(key)))
+    expect(kit.http.requests).toHaveLength(row.requests ?? 1)
+
+    const signInNow = stackRoutes().includes(LOGIN)
+    await vi.advanceTimersByTimeAsync(1000)
+    const signInLater = stackRoutes().includes(LOGIN)
+    expect(signInNow ? 'now' : signInLater ? 'later' : 'never').toBe(row.login)
+    expect(stackRoutes().filter((r) => r === LOGIN).length).toBeLessThanOrEqual(1)
+  })
+
+  it('shows the expiry notices with the icons and times the app uses', async () => {
+    answer({ data: { code: 401 } })
+    await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
+    answer({ statusCode: 401, data: {} })
+    await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
+    expect(kit.feedback.log.filter((c) => c.kind !== 'hideToast')).toEqual([
+      { kind: 'toast', options: { title: '登陆状态过期', icon: 'success', duration: 1000 } },
+      { kind: 'toast', options: { title: '请先登录', icon: 'success', duration: 2000 } },
+    ])
+  })
+
+  it('rejects with the client failure when the request does not get through, showing nothing', async () => {
+    const failure = new Error('request:fail timeout')
+    kit.http.onRequest = () => {
+      throw failure
+    }
+    await expect(request(URL)).rejects.toBe(failure)
+    expect(kit.feedback.log).toEqual([])
+  })
+
+  it('each of several expired replies in flight takes the sign-in road again', async () => {
+    answer({ data: { code: 401 } })
+    await Promise.allSettled([request(URL), request(URL)])
+    expect(kit.feedback.toastTitles()).toEqual(['登陆状态过期', '登陆状态过期'])
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(2)
+  })
+})
+
+describe('what goes on the wire', () => {
+  it('sends the stored token to the server, the method in upper case, and the time-out', async () => {
+    answer({ data: ok })
+    await request(URL, { id: 3 }, 'post', 'application/x-www-form-urlencoded')
+    expect(kit.http.requests[0]).toEqual({
+      url: URL,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded', token: 'tk-1' },
+      data: { id: 3 },
+      timeout: 60000,
+    })
+  })
+
+  it.each([
+    ['no token is stored', '', URL],
+    ['the address is another site', 'tk-1', 'https://elsewhere.example/apppro/api/world/list'],
+    ['the address is protocol-relative to another host', 'tk-1', '//elsewhere.example/x'],
+  ])('sends no token header when %s', async (_name, token, url) => {
+    setStorageSync('token', token)
+    answer({ data: ok })
+    await request(url)
+    expect(kit.http.requests[0].header).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it('stores a renewed token and asks once more with it; that answer settles the caller', async () => {
+    answer({ data: { code: 0, refreshToken: 'tk-2' } }, { data: { code: 0, refreshToken: 'tk-3', data: 'fresh' } })
+    await expect(request(URL, { a: 1 }, 'POST')).resolves.toEqual({ code: 0, refreshToken: 'tk-3', data: 'fresh' })
+    expect(kit.http.requests.map((r) => [r.method, r.header?.token, r.data])).toEqual([
+      ['POST', 'tk-1', { a: 1 }],
+      ['POST', 'tk-2', { a: 1 }],
+    ])
+    expect(getStorageSync('token')).toBe('tk-3')
+  })
+})

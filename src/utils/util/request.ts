@@ -1,0 +1,160 @@
+/**
+ * The one road to the server. It adds the session token and handles, for every caller, the replies
+ * that concern the whole app: an expired session, a retry, a demand to sign in again, a banned
+ * account and a renewed token. Every other reply goes to the caller, which tests `code` itself.
+ */
+import { request as httpRequest, type HttpResponse, type Method } from '@/kit/http'
+import { showModal, showToast } from '@/kit/feedback'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { settings } from '@/settings'
+import type { ApiReply } from '@/types/api'
+import { originOf } from './origin'
+import { expiredSessionKeys, toLogin } from './session'
+
+export type TakeoverReason = 'expired' | 'retryFailed' | 'signInAgain' | 'banned' | 'signInRequired'
+
+/**
+ * The session road took over this request (expiry, re-login, ban): the user already sees what
+ * happens next, so callers show nothing for it and the app-wide handler drops it silently.
+ */
+export class SessionTakenOver extends Error {
+  readonly reason: TakeoverReason
+
+  constructor(reason: TakeoverReason) {
+    super(`会话已接管: ${reason}`)
+    this.name = 'SessionTakenOver'
+    this.reason = reason
+  }
+}
+
+export type RequestMethod = Method | Lowercase<Method>
+
+const BANNED = '您的账号已被封禁！！！'
+const SIGN_IN_AGAIN = '请重新登录'
+
+interface Attempt {
+  url: string
+  data: object
+  method: RequestMethod
+  contentType: string
+  /** 0 on the caller's request, 1 on the wrapper's own repeat after a 205. */
+  attempt: number
+  /** Set on the repeat after a renewed token, so a second renewal is not repeated again. */
+  renewed: boolean
+  /** undefined for `request`; the flag of `requestMustLogin`. */
+  mustLogin: boolean | undefined
+}
+
+/** The session token goes to our own server only, never to another address handed in. */
+function headersFor(url: string, contentType: string): Record<string, string> {
+  const header: Record<string, string> = { 'Content-Type': contentType }
+  const token = getStorageSync<string>('token')
+  const server = originOf(settings.baseUrl)
+  if (token && server !== undefined && originOf(url) === server) header.token = String(token)
+  return header
+}
+
+/** "200" counts as 200, as the server sometimes sends its codes as text. */
+function looselyIs(value: unknown, wanted: number): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === wanted
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+let banShown = false
+
+/** Covers the app for as long as it runs: each confirm shows the notice again. */
+async function showBanModal(): Promise<void> {
+  if (banShown) return
+  banShown = true
+  for (;;) await showModal({ title: '提示', content: '您的账号已被封禁！', showCancel: false })
+}
+
+function expireSession(mustLogin: boolean | undefined): void {
+  showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 })
+  for (const key of expiredSessionKeys) removeStorageSync(key)
+  if (mustLogin === undefined) void toLogin()
+  else setTimeout(() => void toLogin(), 1000)
+}
+
+function requireSignIn(mustLogin: boolean | undefined): void {
+  if (mustLogin === false) return
+  removeStorageSync('token')
+  showToast({ title: '请先登录', icon: 'success', duration: 2000 })
+  if (mustLogin === undefined) setTimeout(() => void toLogin(), 1000)
+  else void toLogin()
+}
+
+async function send<T>(a: Attempt): Promise<ApiReply<T>> {
+  const res: HttpResponse = await httpRequest({
+    url: a.url,
+    method: a.method.toUpperCase() as Method,
+    header: headersFor(a.url, a.contentType),
+    data: a.data,
+    timeout: settings.networkTimeout,
+  })
+  const body = isRecord(res.data) ? res.data : undefined
+
+  if (res.statusCode === 200 || looselyIs(body?.code, 200)) {
+    if (body?.code === 401 || res.statusCode === 401) {
+      expireSession(a.mustLogin)
+      throw new SessionTakenOver('expired')
+    }
+    if (body?.code === 205 || looselyIs(body?.statusCode, 205)) {
+      if (a.attempt === 0) return send<T>({ ...a, attempt: 1 })
+      showToast({ title: SIGN_IN_AGAIN, icon: 'none', duration: 2000 })
+      void toLogin()
+      throw new SessionTakenOver('retryFailed')
+    }
+    if (body?.errmsg === SIGN_IN_AGAIN) {
+      void toLogin()
+      throw new SessionTakenOver('signInAgain')
+    }
+    if (body?.errmsg === BANNED) {
+      void showBanModal()
+      throw new SessionTakenOver('banned')
+    }
+    const refreshToken = body?.refreshToken
+    if (typeof refreshToken === 'string' && refreshToken !== '') {
+      setStorageSync('token', refreshToken)
+      // One repeat with the renewed token; its answer settles the caller.
+      if (!a.renewed) return send<T>({ ...a, renewed: true })
+    }
+    return res.data as ApiReply<T>
+  }
+  if (res.statusCode === 401) {
+    requireSignIn(a.mustLogin)
+    throw new SessionTakenOver('signInRequired')
+  }
+  throw res
+}
+
+/**
+ * Sends one request to a full endpoint address. Resolves with the reply body; rejects with
+ * `SessionTakenOver` when the session road took over, with the whole response for other HTTP
+ * statuses, and with the client's failure when the request did not get through.
+ */
+export function request<T = unknown>(
+  url: string,
+  data: object = {},
+  method: RequestMethod = 'GET',
+  contentType = 'application/json',
+): Promise<ApiReply<T>> {
+  return send<T>({ url, data, method, contentType, attempt: 0, renewed: false, mustLogin: undefined })
+}
+
+/**
+ * `request` whose HTTP 401 opens the sign-in page only when `mustLogin` is true, and whose expired
+ * session opens it a second after the notice.
+ */
+export function requestMustLogin<T = unknown>(
+  url: string,
+  data: object = {},
+  method: RequestMethod = 'GET',
+  contentType = 'application/json',
+  mustLogin = true,
+): Promise<ApiReply<T>> {
+  return send<T>({ url, data, method, contentType, attempt: 0, renewed: false, mustLogin })
+}

@@ -1,0 +1,86 @@
+/**
+ * The sign-in state in storage, the sign-in pages and the share referrer. Keys, as every
+ * subsystem reads them: `token`, `userId`, `myUsername`, `imToken`, `userCache`, `isCardMaker`,
+ * `phonenumber`, `isApp` (1 the mini program, 2 the phone app), `promoterId`, `navigateBackUrl`.
+ */
+import { buildUrl, navigateTo, type QueryValue } from '@/kit/router'
+import { hideLoading, showLoading } from '@/kit/feedback'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import type { LoginSession } from '@/types/api'
+
+export const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
+const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
+const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
+
+/** What an expired session removes; the chat keys stay. */
+export const expiredSessionKeys = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const
+
+type LoginStoredListener = (session: LoginSession) => void
+const loginStoredListeners: LoginStoredListener[] = []
+
+/** Runs after every stored sign-in; the chat signs in here. Gives the function that stops it. */
+export function onLoginStored(listener: LoginStoredListener): () => void {
+  loginStoredListeners.push(listener)
+  return () => {
+    const at = loginStoredListeners.indexOf(listener)
+    if (at !== -1) loginStoredListeners.splice(at, 1)
+  }
+}
+
+/** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */
+export function setLoginStorageSync(session: LoginSession): void {
+  setStorageSync('token', session.token)
+  setStorageSync('myUsername', session.userId)
+  setStorageSync('userId', session.userId)
+  setStorageSync('imToken', session.imToken)
+  setStorageSync('userCache', session.userCache)
+  for (const listener of [...loginStoredListeners]) listener(session)
+}
+
+/** Opens the phone app's sign-in page on top of the current one, whatever the platform code. */
+export function toLogin(): Promise<void> {
+  return navigateTo(LOGIN_APP_PAGE)
+}
+
+/** The sign-in page for the stored platform code; undefined before start-up has stored one. */
+export function getLoginUrl(): string | undefined {
+  const isApp = getStorageSync('isApp')
+  if (isApp === 2) return LOGIN_APP_PAGE
+  if (isApp === 1) return LOGIN_MINI_PAGE
+  return undefined
+}
+
+/** A page to come back to: the route and its present, non-empty query values, each encoded. */
+export function getCurPageUrl(route: string, query?: Record<string, QueryValue>): string {
+  const present = Object.fromEntries(Object.entries(query ?? {}).filter(([, value]) => value !== ''))
+  return buildUrl(route, present)
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Keeps the sharer of the link that opened a page as referrer. An empty or "undefined" sharer is
+ * ignored: it would wipe the real referrer, who earns from it.
+ */
+export function handleShare(query: Record<string, string | undefined>): void {
+  const shareId = query.shareId
+  if (shareId === undefined) return
+  const decoded = decodeOnce(shareId)
+  if (decoded === '' || decoded === 'undefined') return
+  setStorageSync('promoterId', decoded)
+}
+
+/** Sends a person without a profile to registration after a short notice they cannot tap away. */
+export function toUserBoot(): void {
+  showLoading({ title: '请完善资料', mask: true })
+  setTimeout(() => {
+    hideLoading()
+    void navigateTo(CHOOSE_GENDER_PAGE)
+  }, 1000)
+}

@@ -1,0 +1,413 @@
+/**
+ * The post board: the featured (type 0) and ordinary (type 1) lists of marriage posts, likes per
+ * signed-in user, the unread-notice count and the board's banners, with the pictures they name.
+ * POST /__standin/posts/readNum {"value": n} sets the unread-notice count.
+ */
+import type { Context, Hono } from 'hono'
+import { fail, ok } from '../envelope'
+import { users } from '../fixtures/users'
+import type { StandinState } from '../state'
+import { userIdOfToken } from './auth'
+
+const API = '/apppro/api'
+
+/** Somebody a post is written by or recommends. */
+interface Person {
+  userId: number
+  nickName: string
+  realName: string
+  username: string
+  avatar: string
+  gender: 0 | 1
+  year: number
+  month: number
+  day: number
+  bornProvince: string
+  cityName: string
+  education: string
+}
+
+const fixturePeople: Person[] = users.map((u) => ({
+  userId: u.userId,
+  nickName: u.nickName,
+  realName: u.realName,
+  username: `user${u.userId}`,
+  avatar: u.avatar,
+  gender: u.gender,
+  year: u.year,
+  month: u.month,
+  day: u.day,
+  bornProvince: u.bornProvince,
+  cityName: u.bornCity,
+  education: ['硕士', '本科', '大专', '本科', '博士', '本科'][users.indexOf(u) % 6],
+}))
+
+/** People who appear only on the board (their own posts, or recommended by a matchmaker or parent). */
+const boardPeople: Person[] = [
+  ['清欢', '许清欢', 1, 1996, 6, 21, '安徽省', '合肥市', '本科'],
+  ['老周', '周建国', 0, 1966, 3, 8, '河南省', '郑州市', '大专'],
+  ['一木', '李沐阳', 0, 1993, 8, 15, '陕西省', '西安市', '硕士'],
+  ['芝芝', '孙芷若', 1, 1997, 10, 2, '广东省', '广州市', '本科'],
+  ['稳稳', '吴思远', 0, 1991, 1, 27, '江西省', '南昌市', '本科'],
+  ['南风', '郑南风', 1, 1993, 5, 5, '重庆市', '重庆市', '硕士'],
+  ['梁妈妈', '梁淑芬', 1, 1968, 12, 1, '广西壮族自治区', '南宁市', '高中'],
+  ['阿杰', '何俊杰', 0, 1995, 7, 19, '湖北省', '宜昌市', '本科'],
+  ['桃桃', '唐诗雨', 1, 1999, 3, 14, '云南省', '昆明市', '本科'],
+  ['Leo', '冯立言', 0, 1989, 11, 11, '辽宁省', '大连市', '硕士'],
+].map(([nickName, realName, gender, year, month, day, bornProvince, cityName, education], i) => ({
+  userId: 20001 + i,
+  nickName: nickName as string,
+  realName: realName as string,
+  username: `board${20001 + i}`,
+  avatar: `/img/avatar/board-${20001 + i}.png`,
+  gender: gender as 0 | 1,
+  year: year as number,
+  month: month as number,
+  day: day as number,
+  bornProvince: bornProvince as string,
+  cityName: cityName as string,
+  education: education as string,
+}))
+
+const people = new Map([...fixturePeople, ...boardPeople].map((p) => [p.userId, p]))
+
+function person(userId: number): Person {
+  const found = people.get(userId)
+  if (!found) throw new Error(`no post person ${userId}`)
+  return found
+}
+
+interface Place {
+  latitude: number
+  longitude: number
+  address: string
+  addressName: string
+}
+
+const places: Place[] = [
+  { latitude: 30.2741, longitude: 120.1551, address: '浙江省杭州市西湖区龙井路1号', addressName: '杭州·西湖风景区' },
+  { latitude: 31.2397, longitude: 121.4998, address: '上海市浦东新区陆家嘴环路', addressName: '上海·陆家嘴' },
+  { latitude: 22.5431, longitude: 114.0579, address: '广东省深圳市福田区福中三路', addressName: '深圳·市民中心' },
+  { latitude: 30.6586, longitude: 104.0647, address: '四川省成都市锦江区春熙路', addressName: '成都·春熙路' },
+  { latitude: 31.2989, longitude: 120.5853, address: '江苏省苏州市姑苏区平江路', addressName: '苏州·平江路' },
+]
+
+/** One post as written: who wrote it, whom it presents, and what it says. */
+interface Draft {
+  author: number
+  /** The recommended person, when the author writes for somebody else. */
+  bind?: number
+  relationName?: string
+  content: string
+  pictures: number
+  place?: number
+  loveNum: number
+  commentNum: number
+}
+
+const featuredDrafts: Draft[] = [
+  { author: 10003, bind: 10004, relationName: '红娘推荐', pictures: 3, place: 4, loveNum: 128, commentNum: 23,
+    content: '给大家推荐一位特别好的姑娘：小学语文老师，性格开朗，爱看书也爱小动物。\n家里父母都是教师，家风很好。希望找一位踏实上进、有责任心的男士，年龄28到34岁，武汉或周边优先。' },
+  { author: 10001, relationName: '本人', pictures: 2, place: 1, loveNum: 96, commentNum: 17,
+    content: '95年，身高165，在陆家嘴做财务，有房无贷。\n周末喜欢去西湖边骑车、做饭、看展。想认识一个温和靠谱、愿意好好沟通的你，一起把平凡的日子过得有滋有味。' },
+  { author: 20007, bind: 20004, relationName: '父母代发', pictures: 1, loveNum: 75, commentNum: 12,
+    content: '替女儿发一帖。女儿97年，广州人，本科毕业在银行上班，身高162，文静懂事。\n希望对方人品端正、孝顺父母，工作稳定，广州本地或愿意在广州发展的优先。' },
+  { author: 10002, relationName: '本人', pictures: 3, place: 2, loveNum: 88, commentNum: 9,
+    content: '92年程序员一枚，身高178，深圳有房。会做一手好川菜，周末爱爬山、露营。\n不抽烟，偶尔小酌。想找一个真诚善良的女生，一起吃遍深圳的小馆子。' },
+  { author: 10003, bind: 10002, relationName: '红娘推荐', pictures: 0, loveNum: 64, commentNum: 8,
+    content: '推荐一位优秀男士：软件工程师，收入稳定，父母退休，家庭和睦。\n为人老实厚道，朋友都说他细心会照顾人。希望找一位25到31岁、三观相合的女生。' },
+  { author: 10005, relationName: '本人', pictures: 2, loveNum: 71, commentNum: 14,
+    content: '90年，北京三甲医院外科医生，身高180。工作是忙了点，但下班就想回家做饭。\n喜欢游泳和摄影，希望遇到一个善良独立、彼此理解的她。' },
+  { author: 20003, relationName: '本人', pictures: 1, place: 3, loveNum: 52, commentNum: 6,
+    content: '93年，西安人，硕士毕业后在成都做建筑设计。身高176，爱跑步，跑过三次半马。\n希望另一半开朗爱笑，愿意一起去看更大的世界。' },
+  { author: 10006, relationName: '本人', pictures: 3, loveNum: 83, commentNum: 19,
+    content: '室内设计师，住在厦门海边，养了一只叫“团子”的橘猫。\n喜欢咖啡、旧物和慢慢散步。相信细水长流，想找一个有趣又靠谱的人。' },
+  { author: 20002, bind: 20008, relationName: '父母代发', pictures: 2, loveNum: 40, commentNum: 5,
+    content: '给儿子征婚：95年，湖北宜昌人，本科，在武汉一家车企做工程师，身高175。\n孩子性格随和，不善言辞但很顾家。希望找一位通情达理的姑娘，彼此真心相待。' },
+  { author: 20006, relationName: '本人', pictures: 1, place: 3, loveNum: 58, commentNum: 11,
+    content: '重庆妹子，硕士，在高校做行政。爱吃火锅也爱下厨，周末常去爬歌乐山。\n希望你成熟稳重、情绪稳定，能一起规划未来。' },
+  { author: 10003, bind: 20009, relationName: '红娘推荐', pictures: 3, loveNum: 47, commentNum: 7,
+    content: '昆明姑娘，99年，本科，在旅行社做产品策划。身高160，爱笑，会做鲜花饼。\n希望找一位阳光有担当的男生，昆明或愿意来云南发展的优先。' },
+  { author: 20010, relationName: '本人', pictures: 0, loveNum: 33, commentNum: 4,
+    content: '89年，大连人，硕士，在外企做产品经理。身高182，爱健身、爱看电影。\n经历过一些事，更懂得珍惜。希望遇到一个温柔坚定的人，认真走下去。' },
+  { author: 20001, relationName: '本人', pictures: 2, loveNum: 45, commentNum: 6,
+    content: '96年，合肥人，在一家互联网公司做运营。喜欢烘焙和瑜伽，偶尔写写小文章。\n希望对方幽默有礼貌，我们可以从朋友开始。' },
+  { author: 10004, relationName: '本人', pictures: 1, place: 0, loveNum: 61, commentNum: 10,
+    content: '今天带学生春游，看到一对老夫妻手牵手散步，突然很羡慕。\n想找一个能一起慢慢变老的人，你在哪里呀？' },
+  { author: 20005, relationName: '本人', pictures: 0, loveNum: 28, commentNum: 3,
+    content: '91年，南昌人，本科，国企上班，有房有车。性格稳重，不善表达但很实在。\n希望找一位温柔顾家的女生，奔着结婚去。' },
+  { author: 10003, bind: 20001, relationName: '红娘推荐', pictures: 2, loveNum: 37, commentNum: 5,
+    content: '推荐一位合肥的好姑娘：本科，互联网运营，会烘焙，做事认真。\n父母都是公务员。希望男方本科以上，为人真诚，28到33岁。' },
+  { author: 20004, relationName: '本人', pictures: 3, place: 2, loveNum: 54, commentNum: 8,
+    content: '周末去深圳湾看了日落，风很舒服。\n想认识一个愿意陪我看日落、也愿意一起吃早茶的人。' },
+  { author: 10005, relationName: '本人', pictures: 1, loveNum: 26, commentNum: 2,
+    content: '值完夜班回家，楼下的早餐店已经开门了。\n有时候也想，如果有人一起吃这顿早饭就好了。' },
+  { author: 20007, bind: 20006, relationName: '朋友推荐', pictures: 1, loveNum: 22, commentNum: 3,
+    content: '帮好朋友的女儿发一帖：重庆妹子，硕士，高校工作，孝顺懂事。\n希望男方成熟稳重，有稳定工作，重庆或成都优先。' },
+  { author: 10002, relationName: '本人', pictures: 2, place: 3, loveNum: 31, commentNum: 4,
+    content: '回成都过年，陪爸妈逛了春熙路。\n爸妈又开始催了，那就认真发一次帖吧：希望你善良、爱笑、热爱生活。' },
+  { author: 10001, relationName: '本人', pictures: 0, loveNum: 19, commentNum: 2,
+    content: '新学了一道松鼠鳜鱼，卖相还不错。\n想找个人一起尝尝我的手艺。' },
+]
+
+const ordinaryOpenings = [
+  '我是{name}，{year}年生，{place}人，{education}学历。',
+  '{year}年的{sex}生，老家{place}，{education}毕业。',
+  '大家好，{place}{sex}生一枚，{year}年，{education}。',
+  '自我介绍一下：{year}年，{education}，{place}人。',
+]
+const ordinaryLives = [
+  '平时喜欢做饭、看电影，周末会去图书馆待一下午。',
+  '工作稳定，作息规律，爱好跑步和羽毛球。',
+  '喜欢旅行，去过二十多个城市，最爱大理的风。',
+  '性格温和，朋友们说我是个很好的倾听者。',
+  '爱好摄影，手机里存满了路边的小猫小狗。',
+  '会弹一点吉他，偶尔和朋友去livehouse。',
+  '喜欢逛菜市场，觉得烟火气最抚人心。',
+  '不抽烟不喝酒，最大的爱好是研究各地美食。',
+]
+const ordinaryWishes = [
+  '希望找一个真诚善良、三观相合的人。',
+  '想遇到一个能一起成长、彼此支持的另一半。',
+  '希望你情绪稳定，愿意好好沟通。',
+  '奔着结婚去，希望对方也是认真的。',
+  '希望你热爱生活，我们可以从朋友做起。',
+  '不求大富大贵，只求踏实过日子。',
+]
+const ordinaryAuthors = [20001, 10004, 20003, 10006, 20005, 20008, 10001, 20009, 20010, 10002, 20004, 10005, 20006]
+
+function fill(template: string, p: Person): string {
+  return template
+    .replace('{name}', p.nickName)
+    .replace('{year}', String(p.year).slice(2))
+    .replace('{place}', p.cityName.replace(/市$/, ''))
+    .replace('{education}', p.education)
+    .replace('{sex}', p.gender === 0 ? '男' : '女')
+}
+
+const ordinaryDrafts: Draft[] = Array.from({ length: 24 }, (_, k) => {
+  const author = person(ordinaryAuthors[k % ordinaryAuthors.length])
+  const bindByMatchmaker = k % 7 === 3
+  const presented = bindByMatchmaker ? person(ordinaryAuthors[(k + 5) % ordinaryAuthors.length]) : author
+  const text = [
+    fill(bindByMatchmaker ? '给大家推荐一位{sex}嘉宾：{year}年，{place}人，{education}。' : ordinaryOpenings[k % ordinaryOpenings.length], presented),
+    ordinaryLives[(k * 3) % ordinaryLives.length],
+    '\n' + ordinaryWishes[(k * 5) % ordinaryWishes.length],
+  ].join('')
+  return {
+    author: bindByMatchmaker ? 10003 : author.userId,
+    bind: bindByMatchmaker ? presented.userId : undefined,
+    relationName: bindByMatchmaker ? '红娘推荐' : k % 5 === 2 ? undefined : '本人',
+    content: text,
+    pictures: k % 4,
+    place: k % 3 === 1 ? k % places.length : undefined,
+    loveNum: 3 + ((k * 7) % 30),
+    commentNum: (k * 3) % 9,
+  }
+})
+
+/** How long before the stand-in's start a post of the given rank was written: a spread from "刚刚" to last year. */
+function ageSeconds(rank: number): number {
+  if (rank === 0) return 30
+  if (rank === 1) return 7 * 60
+  return Math.round(3600 * 1.9 ** (rank - 1))
+}
+
+/** Beijing time, as the server writes it. */
+function serverTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit',
+    hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+  }).formatToParts(new Date(ms))
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
+  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`
+}
+
+interface StoredPost {
+  id: number
+  type: 0 | 1
+  draft: Draft
+  createdTime: string
+}
+
+interface PostsState {
+  posts: StoredPost[]
+  /** Post id → the users who like it through the stand-in. */
+  likes: Map<number, Set<number>>
+  readNum: { value: number }
+}
+
+function postsState(state: StandinState): PostsState {
+  return state.slot<PostsState>('posts', () => {
+    const now = Date.now()
+    const make = (type: 0 | 1, drafts: Draft[], firstId: number): StoredPost[] =>
+      drafts.map((draft, rank) => ({ id: firstId + rank, type, draft, createdTime: serverTime(now - ageSeconds(rank + type) * 1000) }))
+    return {
+      posts: [...make(0, featuredDrafts, 5001), ...make(1, ordinaryDrafts, 6001)],
+      likes: new Map(),
+      readNum: { value: 3 },
+    }
+  })
+}
+
+/** A post in the server's shape, its like state seen by `viewer`. */
+function courtshipPost(post: StoredPost, likes: Set<number> | undefined, viewer: number | undefined) {
+  const { draft } = post
+  const author = person(draft.author)
+  const bound = draft.bind === undefined ? undefined : person(draft.bind)
+  const place = draft.place === undefined ? undefined : places[draft.place]
+  return {
+    id: post.id,
+    userId: author.userId,
+    gender: author.gender,
+    nickName: author.nickName,
+    realName: author.realName,
+    username: author.username,
+    userAvatar: author.avatar,
+    ownerYear: author.year,
+    ownerMonth: author.month,
+    ownerDay: author.day,
+    bornProvince: author.bornProvince,
+    cityName: author.cityName,
+    content: draft.content,
+    contentImage: Array.from({ length: draft.pictures }, (_, n) => `/img/posts/${post.id}-${n + 1}.jpg`),
+    relationName: draft.relationName ?? null,
+    createdTime: post.createdTime,
+    liked: viewer !== undefined && likes?.has(viewer) ? 0 : 1,
+    loveNum: draft.loveNum + (likes?.size ?? 0),
+    commentNum: draft.commentNum,
+    latitude: place?.latitude ?? null,
+    longitude: place?.longitude ?? null,
+    address: place?.address ?? null,
+    addressName: place?.addressName ?? null,
+    bindUserId: bound ? String(bound.userId) : '0',
+    bindGender: bound?.gender ?? null,
+    bindNickName: bound?.nickName ?? null,
+    bindRealName: bound?.realName ?? null,
+    bindUsername: bound?.username ?? null,
+    bindUserAvatar: bound?.avatar ?? null,
+    bindBornProvince: bound?.bornProvince ?? null,
+    bindCityName: bound?.cityName ?? null,
+    year: bound?.year ?? null,
+    month: bound?.month ?? null,
+    day: bound?.day ?? null,
+    educationBackground: bound?.education ?? null,
+  }
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) ? n : Number.NaN
+}
+
+/** A page on top, a picture that opens nothing, and a tab. */
+const banners = [
+  { pictureUrl: '/img/banners/board-rules.png', type: 1, tabBar: 0, content: '/pages/world/PostRules/PostRules' },
+  { pictureUrl: '/img/banners/board-welcome.png', type: 0, tabBar: 0, content: '' },
+  { pictureUrl: '/img/banners/board-events.png', type: 1, tabBar: 1, content: '/pages/destinyworld/destinyworld' },
+]
+
+export function register(app: Hono, state: StandinState): void {
+  app.get(`${API}/world/list`, (c) => {
+    const page = whole(c.req.query('page'), 1)
+    const pageSize = whole(c.req.query('pageSize'), 10)
+    const type = whole(c.req.query('type'), 0)
+    if (!(page >= 1) || !(pageSize >= 1 && pageSize <= 50) || (type !== 0 && type !== 1)) {
+      return c.json(fail(400, '参数错误'))
+    }
+    const { posts, likes } = postsState(state)
+    const viewer = userIdOfToken(state, c.req.header('token'))
+    const rows = posts.filter((p) => p.type === type)
+    const total = rows.length
+    const list = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => courtshipPost(p, likes.get(p.id), viewer))
+    return c.json(ok({ page, pageSize, total, pageTotal: Math.max(1, Math.ceil(total / pageSize)), list }))
+  })
+
+  app.post(`${API}/world/like/:id/:action`, (c) => {
+    const viewer = userIdOfToken(state, c.req.header('token'))
+    if (viewer === undefined) return c.json(fail(401, '请先登录'))
+    const id = Number(c.req.param('id'))
+    const action = c.req.param('action')
+    const { posts, likes } = postsState(state)
+    if (!posts.some((p) => p.id === id)) return c.json(fail(404, '帖子不存在'))
+    if (action !== '0' && action !== '1') return c.json(fail(400, '参数错误'))
+    const likers = likes.get(id) ?? new Set<number>()
+    likes.set(id, likers)
+    // 0 likes, 1 takes the like back.
+    if (action === '0') likers.add(viewer)
+    else likers.delete(viewer)
+    return c.json(ok(null))
+  })
+
+  app.get(`${API}/world/read-num`, (c) => c.json(ok(postsState(state).readNum.value)))
+
+  app.post('/__standin/posts/readNum', async (c) => {
+    const value = Number(((await c.req.json().catch(() => ({}))) as { value?: unknown }).value)
+    if (!Number.isFinite(value)) return c.json(fail(400, 'value 须为数字'))
+    postsState(state).readNum.value = value
+    return c.json(ok(null))
+  })
+
+  app.post(`${API}/banners/list`, async (c) => {
+    const input = (await c.req.json().catch(() => ({}))) as { bannerType?: unknown }
+    return c.json(ok(Number(input.bannerType) === 3 ? banners : []))
+  })
+
+  registerPictures(app)
+}
+
+const PINK = '#F94C76'
+const ROSE = '#FF8FA8'
+const BLUE = '#4A90E2'
+const FONT = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif"
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+const gradient = (id: string, from: string, to: string) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+
+function banner(from: string, to: string, title: string, line: string): string {
+  return svg(750, 300, [
+    gradient('b', from, to),
+    '<rect width="750" height="300" fill="url(#b)"/>',
+    '<circle cx="650" cy="60" r="120" fill="#fff" fill-opacity="0.12"/><circle cx="700" cy="260" r="80" fill="#fff" fill-opacity="0.1"/>',
+    `<text x="56" y="140" font-family="${FONT}" font-weight="700" font-size="56" fill="#fff">${title}</text>`,
+    `<text x="58" y="200" font-family="${FONT}" font-size="30" fill="#fff" fill-opacity="0.9">${line}</text>`,
+  ].join(''))
+}
+
+/** A round flag with the sign of Mars or Venus. */
+function sexFlag(color: string, male: boolean): string {
+  const sign = male
+    ? '<circle cx="14" cy="18" r="6" fill="none" stroke="#fff" stroke-width="2.6"/><path d="M 18.5 13.5 L 24 8 M 19 8 H 24 V 13" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>'
+    : '<circle cx="16" cy="13" r="6" fill="none" stroke="#fff" stroke-width="2.6"/><path d="M 16 19 V 26 M 12.5 22.5 H 19.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>'
+  return svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${color}" stroke="#fff" stroke-width="2"/>${sign}`)
+}
+
+/** The board's own pictures; they sit in front of the general picture route, which would draw them as scenery. */
+const pictures: Record<string, string> = {
+  'images/world/zhenghuengfatei.png': svg(160, 160, [
+    gradient('p', ROSE, PINK),
+    '<circle cx="80" cy="80" r="76" fill="url(#p)"/>',
+    '<path d="M 80 38 V 78 M 60 58 H 100" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
+    `<text x="80" y="122" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="30" fill="#fff">发帖</text>`,
+  ].join('')),
+  'images/man-flag.png': sexFlag(BLUE, true),
+  'images/woman-flag.png': sexFlag(PINK, false),
+  'images/world/chat.png': svg(48, 48, `<path d="M 10 8 H 38 A 6 6 0 0 1 44 14 V 30 A 6 6 0 0 1 38 36 H 22 L 12 43 V 36 H 10 A 6 6 0 0 1 4 30 V 14 A 6 6 0 0 1 10 8 Z" fill="#fff"/><circle cx="16" cy="22" r="2.8" fill="${PINK}"/><circle cx="24" cy="22" r="2.8" fill="${PINK}"/><circle cx="32" cy="22" r="2.8" fill="${PINK}"/>`),
+  'banners/board-welcome.png': banner(ROSE, PINK, '真心征婚 · 遇见对的人', '每一份真诚，都值得被温柔以待'),
+  'banners/board-rules.png': banner('#FFB88C', '#FF7A59', '发帖规则说明', '了解征婚帖的发布与推荐规则 ›'),
+  'banners/board-events.png': banner('#8EC5FC', '#7B8CFF', '缘世界 · 线下交友活动', '周末相约，遇见同城的TA ›'),
+}
+
+function registerPictures(app: Hono): void {
+  for (const [path, picture] of Object.entries(pictures)) {
+    app.get(`/img/${path}`, (c: Context) => {
+      c.header('Cache-Control', 'public, max-age=3600')
+      return c.body(picture, 200, { 'Content-Type': 'image/svg+xml' })
+    })
+  }
+}

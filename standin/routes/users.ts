@@ -1,0 +1,30 @@
+import type { Hono } from 'hono'
+import { fail, ok } from '../envelope'
+import { findUser, type FixtureUser } from '../fixtures/users'
+
+/** A user as the chat caches it. */
+function chatUser(u: FixtureUser) {
+  return {
+    userId: String(u.userId),
+    avatar: u.avatar,
+    nickname: u.nickName,
+    username: String(u.userId),
+    realName: u.realName,
+    gender: u.gender,
+    bornProvince: u.bornProvince,
+    cityName: u.bornCity,
+    year: u.year,
+    month: u.month,
+    day: u.day,
+  }
+}
+
+export function register(app: Hono): void {
+  // The profiles the chat has not cached yet; unknown ids are left out.
+  app.post('/apppro/api/sysUser/users', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { ids?: unknown } | null
+    if (!Array.isArray(body?.ids)) return c.json(fail(400, '缺少 ids'))
+    const found = body.ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
+    return c.json(ok(found.map(chatUser)))
+  })
+}

@@ -1,0 +1,111 @@
+import type { IncomingMessage } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
+import { resolve } from 'node:path'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { compress } from 'hono/compress'
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { fail } from './envelope'
+import { StandinState } from './state'
+import { registrars } from './routes'
+import * as pictures from './img'
+
+/** Takes a protocol upgrade (a WebSocket) when it is for this handler; answers whether it took it. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean
+
+/** What a feature may hook into beside its HTTP routes. */
+export interface StandinHooks {
+  onUpgrade(handler: UpgradeHandler): void
+}
+
+/** Paths the back end answers; every other GET is the app's own page when a build is served. */
+const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im']
+
+function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
+}
+
+/** Pages the dev server and other local ports may call the stand-in from directly. */
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+export interface StandinOptions {
+  /** A built app to serve beside the API, with every non-API path falling back to its index.html. */
+  staticDir?: string
+  /** Print one line per request. */
+  log?: boolean
+}
+
+export interface StandinApp {
+  app: Hono
+  state: StandinState
+  upgrades: UpgradeHandler[]
+}
+
+export function createStandin(options: StandinOptions = {}): StandinApp {
+  const app = new Hono()
+  const state = new StandinState()
+  const upgrades: UpgradeHandler[] = []
+
+  if (options.log) {
+    app.use(async (c, next) => {
+      const started = performance.now()
+      await next()
+      // The path only: queries may carry phone numbers or codes.
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`)
+    })
+  }
+  app.use(
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: ['Content-Type', 'token'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  )
+  app.use(compress())
+
+  const hooks: StandinHooks = { onUpgrade: (handler) => upgrades.push(handler) }
+  for (const register of registrars) register(app, state, hooks)
+  // After the features, so that a picture a feature draws itself wins over the generated one.
+  pictures.register(app)
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir)
+    app.get('*', serveStatic({ root }))
+    app.get('*', async (c, next) => (isApiPath(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next)))
+  }
+  app.notFound((c) => c.json(fail(404, `未找到 ${c.req.method} ${c.req.path}`), 404))
+  app.onError((err, c) => {
+    console.error(err)
+    return c.json(fail(500, '服务器错误'), 500)
+  })
+
+  return { app, state, upgrades }
+}
+
+export interface RunningStandin extends StandinApp {
+  port: number
+  close(): Promise<void>
+}
+
+/** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
+export function startStandin(port: number, options: StandinOptions = {}): Promise<RunningStandin> {
+  const standin = createStandin(options)
+  return new Promise((done) => {
+    const server: ServerType = serve({ fetch: standin.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        if (!standin.upgrades.some((take) => take(req, socket, head))) socket.destroy()
+      })
+      done({
+        ...standin,
+        port: info.port,
+        close: () =>
+          new Promise((closed) => {
+            server.close(() => closed())
+            if ('closeAllConnections' in server) server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}

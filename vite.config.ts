@@ -26,5 +26,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's per-component style entries are CSS imports that Node cannot load; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,8 +1,11 @@
 /**
  * npm run bench: builds for production, serves the build with the stand-in on
  * a free port and prints each figure group. It measures; it asserts nothing.
+ * The build goes to a folder of its own, so a dist/ that browser tests serve is left alone.
  */
 import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
@@ -17,26 +20,39 @@ const benches: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+const outDir = mkdtempSync(join(tmpdir(), 'tinghe-bench-'))
+const vite = join(root, 'node_modules/vite/bin/vite.js')
+const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-const standin = await startStandin(0, { staticDir: join(root, 'dist') })
+const standin = await startStandin(0, { staticDir: outDir })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const ctx: BenchContext = {
   browser,
   baseUrl: `http://127.0.0.1:${standin.port}`,
-  newPhoneContext: () => browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }),
+  async newPhoneContext() {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    // The TypeScript runner wraps named functions in a `__name` helper; functions handed to the page need it too.
+    await context.addInitScript('window.__name = (fn) => fn')
+    return context
+  },
 }
 
 try {
   for (const bench of benches) {
     console.log(`\n${bench.title}`)
-    for (const line of await bench.run(ctx)) console.log(`  ${line}`)
+    try {
+      for (const line of await bench.run(ctx)) console.log(`  ${line}`)
+    } catch (error) {
+      // One broken measurement should not hide the others.
+      console.log(`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    }
   }
 } finally {
   await browser.close()
   await standin.close()
+  rmSync(outDir, { recursive: true, force: true })
 }

@@ -10,6 +10,11 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset')
 })
 
+/** The page on top of the stack: the pages below stay mounted, hidden. */
+function top(page: Page) {
+  return page.locator('section.kit-page:visible')
+}
+
 /** A storage entry as the storage kit keeps it in the browser. */
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -27,42 +32,42 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
 /** From the chooser to the SMS sign-in with the tick set and a code requested for the number. */
 async function requestCode(page: Page, phone: string): Promise<void> {
   await page.goto('/pageA/auth/login/loginApp')
-  await page.getByRole('button', { name: '手机号登录' }).click()
+  await top(page).getByRole('button', { name: '手机号登录' }).click()
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/phoneLogin/)
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('phone-input').fill(phone)
-  await page.getByTestId('main-button').click()
-  await expect(page.getByText('验证码', { exact: true })).toBeVisible()
+  await top(page).getByTestId('agreement-tick').click()
+  await top(page).getByTestId('phone-input').fill(phone)
+  await top(page).getByTestId('main-button').click()
+  await expect(top(page).getByText('验证码', { exact: true })).toBeVisible()
 }
 
 test('a known user signs in with an SMS code and lands on the post board with the chat open', async ({ page, request }) => {
   await page.goto('/pageA/auth/login/loginApp')
-  await page.getByRole('button', { name: '手机号登录' }).click()
-  await page.getByTestId('phone-input').fill(KNOWN_PHONE)
-  await page.getByTestId('main-button').click()
+  await top(page).getByRole('button', { name: '手机号登录' }).click()
+  await top(page).getByTestId('phone-input').fill(KNOWN_PHONE)
+  await top(page).getByTestId('main-button').click()
   await expect(page.getByText('请先阅读协议')).toBeVisible()
 
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('phone-input').fill('12926480002')
-  await page.getByTestId('main-button').click()
+  await top(page).getByTestId('agreement-tick').click()
+  await top(page).getByTestId('phone-input').fill('12926480002')
+  await top(page).getByTestId('main-button').click()
   await expect(page.getByText('非法的手机号')).toBeVisible()
 
-  await page.getByTestId('phone-input').fill(`${KNOWN_PHONE.slice(0, 3)} ${KNOWN_PHONE.slice(3)}`)
-  await expect(page.getByTestId('phone-input')).toHaveValue(KNOWN_PHONE)
-  await page.getByTestId('main-button').click()
-  await expect(page.getByTestId('main-button')).toHaveText(/\d+秒重新获取/)
-  await expect(page.getByTestId('agreement-tick')).toBeHidden()
+  await top(page).getByTestId('phone-input').fill(`${KNOWN_PHONE.slice(0, 3)} ${KNOWN_PHONE.slice(3)}`)
+  await expect(top(page).getByTestId('phone-input')).toHaveValue(KNOWN_PHONE)
+  await top(page).getByTestId('main-button').click()
+  await expect(top(page).getByTestId('main-button')).toHaveText(/\d+秒重新获取/)
+  await expect(top(page).getByTestId('agreement-tick')).toBeHidden()
 
   const code = await smsCode(request, KNOWN_PHONE)
   const wrong = code.replace(/.$/, (d) => String((Number(d) + 1) % 10))
-  await page.getByTestId('code-cells').fill(wrong)
+  await top(page).getByTestId('code-cells').fill(wrong)
   await expect(page.locator('.van-notify--warning')).toHaveText('验证码错误')
   expect(await stored(page, 'token')).toBeUndefined()
 
   // One filled code per two seconds: the person retypes after reading the warning.
   await page.waitForTimeout(2000)
-  await page.getByTestId('code-cells').fill('')
-  await page.getByTestId('code-cells').fill(code)
+  await top(page).getByTestId('code-cells').fill('')
+  await top(page).getByTestId('code-cells').fill(code)
   await expect(page).toHaveURL(new RegExp(`${POST_BOARD}$`))
 
   expect(await stored(page, 'token')).toMatch(/^standin-10002-/)
@@ -77,52 +82,52 @@ test('a known user signs in with an SMS code and lands on the post board with th
 
 test('password sign-in ends on the entry page, which opens the welcome page', async ({ page }) => {
   await page.goto('/pageA/auth/login/loginApp')
-  await page.getByText('账号密码登录').click()
-  await expect(page.getByTestId('main-button')).toHaveText('确认登录')
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('phone-input').fill(KNOWN_PHONE)
-  await page.getByTestId('password-input').fill('wrongpass1')
-  await page.getByTestId('main-button').click()
+  await top(page).getByText('账号密码登录').click()
+  await expect(top(page).getByTestId('main-button')).toHaveText('确认登录')
+  await top(page).getByTestId('agreement-tick').click()
+  await top(page).getByTestId('phone-input').fill(KNOWN_PHONE)
+  await top(page).getByTestId('password-input').fill('wrongpass1')
+  await top(page).getByTestId('main-button').click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
 
-  await page.getByTestId('password-input').fill(PASSWORD)
-  await page.getByTestId('main-button').click()
+  await top(page).getByTestId('password-input').fill(PASSWORD)
+  await top(page).getByTestId('main-button').click()
   await expect(page).toHaveURL(/\/pageA\/mine\/start$/)
   expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
 })
 
 test('"忘记密码" resets the password and returns to password mode', async ({ page, request }) => {
   await page.goto('/pageA/auth/login/phoneLogin?loginActive=3')
-  await page.getByText('忘记密码').click()
+  await top(page).getByText('忘记密码').click()
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/modifyOrSettingPassword/)
 
-  await page.getByTestId('reset-phone').fill(KNOWN_PHONE)
-  await page.getByTestId('reset-get-code').click()
+  await top(page).getByTestId('reset-phone').fill(KNOWN_PHONE)
+  await top(page).getByTestId('reset-get-code').click()
   await expect(page.getByText('倒计时开始')).toBeVisible()
-  await expect(page.getByTestId('reset-get-code')).toHaveText(/\d+秒重新获取/)
+  await expect(top(page).getByTestId('reset-get-code')).toHaveText(/\d+秒重新获取/)
 
-  await page.getByTestId('reset-code').fill(await smsCode(request, KNOWN_PHONE))
-  await page.getByTestId('reset-password').fill('newpass456')
-  await page.getByTestId('reset-confirm').fill('newpass457')
-  await page.getByRole('button', { name: '完成' }).click()
+  await top(page).getByTestId('reset-code').fill(await smsCode(request, KNOWN_PHONE))
+  await top(page).getByTestId('reset-password').fill('newpass456')
+  await top(page).getByTestId('reset-confirm').fill('newpass457')
+  await top(page).getByRole('button', { name: '完成' }).click()
   await expect(page.getByText('前后输入的密码不一致')).toBeVisible()
 
-  await page.getByTestId('reset-confirm').fill('newpass456')
-  await page.getByRole('button', { name: '完成' }).click()
+  await top(page).getByTestId('reset-confirm').fill('newpass456')
+  await top(page).getByRole('button', { name: '完成' }).click()
   await expect(page.getByText('修改密码成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/phoneLogin/)
-  await expect(page.getByTestId('main-button')).toHaveText('确认登录')
+  await expect(top(page).getByTestId('main-button')).toHaveText('确认登录')
 
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('phone-input').fill(KNOWN_PHONE)
-  await page.getByTestId('password-input').fill('newpass456')
-  await page.getByTestId('main-button').click()
+  await top(page).getByTestId('agreement-tick').click()
+  await top(page).getByTestId('phone-input').fill(KNOWN_PHONE)
+  await top(page).getByTestId('password-input').fill('newpass456')
+  await top(page).getByTestId('main-button').click()
   await expect(page).toHaveURL(/\/pageA\/mine\/start$/)
 })
 
 test('a new user’s SMS sign-in opens registration with nothing stored', async ({ page, request }) => {
   await requestCode(page, NEW_PHONE)
-  await page.getByTestId('code-cells').fill(await smsCode(request, NEW_PHONE))
+  await top(page).getByTestId('code-cells').fill(await smsCode(request, NEW_PHONE))
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/chooseGender$/)
   for (const key of ['token', 'userId', 'myUsername', 'imToken', 'userCache']) {
     expect(await stored(page, key)).toBeUndefined()
@@ -131,22 +136,22 @@ test('a new user’s SMS sign-in opens registration with nothing stored', async 
 
 test('WeChat sign-in: a refusal, then a new identity binds a phone and signs in', async ({ page, request }) => {
   await page.goto('/pageA/auth/login/loginApp')
-  await page.getByRole('button', { name: '微信登录' }).click()
+  await top(page).getByRole('button', { name: '微信登录' }).click()
   await expect(page.getByText('模拟微信授权')).toBeVisible()
   await page.getByRole('button', { name: '拒绝' }).click()
   await expect(page.getByText('微信授权失败')).toBeVisible()
 
-  await page.getByRole('button', { name: '微信登录' }).click()
+  await top(page).getByRole('button', { name: '微信登录' }).click()
   await page.getByRole('button', { name: '允许' }).click()
   await expect(page.getByText('第一次登录请先绑定手机号')).toBeVisible()
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/phoneLogin/)
   // The WeChat identity travels in memory, never in the address.
   expect(page.url()).not.toMatch(/openId|accessToken|unionId/)
 
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('phone-input').fill(KNOWN_PHONE)
-  await page.getByTestId('main-button').click()
-  await page.getByTestId('code-cells').fill(await smsCode(request, KNOWN_PHONE))
+  await top(page).getByTestId('agreement-tick').click()
+  await top(page).getByTestId('phone-input').fill(KNOWN_PHONE)
+  await top(page).getByTestId('main-button').click()
+  await top(page).getByTestId('code-cells').fill(await smsCode(request, KNOWN_PHONE))
   await expect(page).toHaveURL(new RegExp(`${POST_BOARD}$`))
   expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
 })
@@ -154,7 +159,7 @@ test('WeChat sign-in: a refusal, then a new identity binds a phone and signs in'
 test('WeChat sign-in of a bound identity goes straight to the entry page', async ({ page, request }) => {
   await request.post('/__standin/auth/wechat', { data: { userId: 10001 } })
   await page.goto('/pageA/auth/login/loginApp')
-  await page.getByRole('button', { name: '微信登录' }).click()
+  await top(page).getByRole('button', { name: '微信登录' }).click()
   await page.getByRole('button', { name: '允许' }).click()
   await expect(page).toHaveURL(/\/pageA\/mine\/start$/)
   expect(await stored(page, 'userId')).toBe(10001)

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { appConfig, findRoute, routes, tabRoutes } from './pages'
 
@@ -55,5 +56,14 @@ describe('page configuration', () => {
 
   it('times out every kind of network call after 60 s', () => {
     expect(Object.values(appConfig.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
+  })
+})
+
+describe('the README', () => {
+  it('lists exactly the pages that are not built yet', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    const section = readme.split('\n## Not built yet\n')[1]?.split('\n## ')[0] ?? ''
+    const listed = [...section.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1])
+    expect(listed).toEqual(routes.filter((r) => !r.component).map((r) => r.route))
   })
 })

@@ -118,12 +118,26 @@ describe('protocol upgrades', () => {
     const hub = new WebSocketServer({ noServer: true })
     hub.on('connection', (socket) => socket.send('hello'))
     running.upgrades.push((req, socket, head) => {
-      if (req.url !== '/im') return false
+      if (req.url !== '/walk-hook') return false
       hub.handleUpgrade(req, socket, head, (ws) => hub.emit('connection', ws, req))
       return true
     })
-    expect(await connect(running.port, '/im')).toBe('hello')
+    expect(await connect(running.port, '/walk-hook')).toBe('hello')
     expect(await connect(running.port, '/elsewhere')).toBe('refused')
+    hub.close()
+  })
+
+  it('closes while a WebSocket is still open', async () => {
+    const standin = await startStandin(0)
+    const hub = new WebSocketServer({ noServer: true })
+    standin.upgrades.push((req, socket, head) => {
+      hub.handleUpgrade(req, socket, head, () => undefined)
+      return true
+    })
+    const socket = new WebSocket(`ws://127.0.0.1:${standin.port}/walk-hook`)
+    await new Promise((opened) => socket.on('open', opened))
+    await standin.close()
+    await new Promise((closed) => socket.on('close', closed))
     hub.close()
   })
 })

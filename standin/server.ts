@@ -92,9 +92,13 @@ export interface RunningStandin extends StandinApp {
 /** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
 export function startStandin(port: number, options: StandinOptions = {}): Promise<RunningStandin> {
   const standin = createStandin(options)
+  // Upgraded sockets leave the HTTP server's care; they are closed with it all the same.
+  const upgraded = new Set<Duplex>()
   return new Promise((done) => {
     const server: ServerType = serve({ fetch: standin.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        upgraded.add(socket)
+        socket.on('close', () => upgraded.delete(socket))
         if (!standin.upgrades.some((take) => take(req, socket, head))) socket.destroy()
       })
       done({
@@ -104,6 +108,7 @@ export function startStandin(port: number, options: StandinOptions = {}): Promis
           new Promise((closed) => {
             server.close(() => closed())
             if ('closeAllConnections' in server) server.closeAllConnections()
+            for (const socket of upgraded) socket.destroy()
           }),
       })
     })

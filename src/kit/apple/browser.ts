@@ -1,5 +1,15 @@
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style/index'
+import 'vant/es/style/base.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/dialog/index.css'
+import './standinDialog.css'
 import { getSystemInfoSync } from '@/kit/system'
 import type { AppleDriver } from './types'
 
@@ -22,6 +32,7 @@ export const browserAppleDriver: AppleDriver = {
         confirmButtonText: '继续',
         cancelButtonText: '取消',
         confirmButtonColor: '#000000',
+        className: 'kit-standin-dialog',
       })
     } catch {
       throw new Error('已取消 Apple 登录')

@@ -61,8 +61,8 @@ export const browserFeedbackDriver: FeedbackDriver = {
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor ?? '#576B95',
-        cancelButtonColor: options.cancelColor ?? '#000000',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
         // The back button must not close it unanswered: the dialog reports no answer then.
         closeOnPopstate: false,
       }).then(

@@ -21,7 +21,7 @@ export interface TestFeedback extends FeedbackDriver {
   modalAnswers: boolean[]
   /** The items chosen in the next action sheets, -1 for a dismissal; item 0 once the queue is empty. */
   actionSheetAnswers: number[]
-  /** What is on screen now, following the same hide rules as the browser. */
+  /** What is on screen now, by the browser's hide rules; a toast's duration never runs out here. */
   visibleToast: ToastOptions | null
   visibleLoading: LoadingOptions | null
   /** The titles of every toast shown. */

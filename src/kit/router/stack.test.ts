@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import {
   beginPullDown,
   getCurrentPages,
@@ -400,6 +401,15 @@ describe('window', () => {
     expect(pull.chrome.refreshing).toBe(false)
     beginPullDown(pull)
     expect(pulls).toEqual(['pull', 'pull'])
+  })
+
+  it('lets a pull-down spring back at once on a page with no handler for it', async () => {
+    await run(() => reLaunch('/pages/pull'))
+    const pull = topEntry() as PageEntry
+    beginPullDown(pull)
+    expect(pull.chrome.refreshing).toBe(true)
+    await nextTick()
+    expect(pull.chrome.refreshing).toBe(false)
   })
 
   it('sets the top page title only', async () => {

@@ -2,7 +2,7 @@
  * The page stack: which pages are open, which one is on top, and when each page hears its hooks.
  * Plain state and functions; the window chrome renders it and the address mirror follows it.
  */
-import { markRaw, reactive, shallowRef } from 'vue'
+import { markRaw, nextTick, reactive, shallowRef } from 'vue'
 import type {
   BackPressEvent,
   HookName,
@@ -361,6 +361,11 @@ export function setNavigationBarTitle(title: string): void {
 export function beginPullDown(entry: PageEntry): void {
   if (!entry.definition.pullDown || entry.closed) return
   entry.chrome.refreshing = true
+  // With no handler nothing would ever end it (a page not built yet): it springs back at once.
+  if (entry.hooks.list('pullDownRefresh').length === 0) {
+    void nextTick(() => (entry.chrome.refreshing = false))
+    return
+  }
   dispatch(entry, 'pullDownRefresh')
 }
 

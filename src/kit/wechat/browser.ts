@@ -1,5 +1,15 @@
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style/index'
+import 'vant/es/style/base.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/dialog/index.css'
+import './standinDialog.css'
 import { WechatError, type WechatDriver } from './types'
 
 /** Stands in for the WeChat SDK: every call is a dialog the person answers. */
@@ -37,7 +47,7 @@ async function ask(options: {
   cancelButtonText: string
 }): Promise<boolean> {
   try {
-    await showConfirmDialog({ ...options, messageAlign: 'center', confirmButtonColor: '#07C160' })
+    await showConfirmDialog({ ...options, messageAlign: 'center', confirmButtonColor: '#07C160', className: 'kit-standin-dialog' })
     return true
   } catch {
     return false

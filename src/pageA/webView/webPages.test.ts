@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { buildUrl, getCurrentPages, navigateBack } from '@/kit/router'
+import { mount } from '@vue/test-utils'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { mountApp, settle } from '@/kit/router/testing'
 import { installTestKit } from '@/kit/testing'
 import MatchmakerProtocol from '@/pages/matchmakerProtocol/matchmakerProtocol.vue'
 import Detail from './detail.vue'
+import WebFrame from './WebFrame.vue'
 import WebView from './webView.vue'
 
 const Plain = defineComponent({ render: () => h('div', 'page') })
@@ -22,8 +23,8 @@ const pages = {
 const privacy = () => `${location.origin}/site/user-protocol/UserPrivacy.html`
 
 async function open(url: string) {
-  const app = await mountApp({ pages, url: '/pages/index', entryPagePath: 'pages/index' })
-  const { navigateTo } = await import('@/kit/router')
+  // The frame is stubbed: the test environment cannot load the framed addresses.
+  const app = await mountApp({ pages, url: '/pages/index', entryPagePath: 'pages/index', global: { stubs: { WebFrame: true } } })
   await navigateTo(url)
   await settle()
   return app
@@ -34,15 +35,22 @@ let warned: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   installTestKit()
   warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  // happy-dom cannot reach the framed pages' addresses; what the page shows is the question here.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.restoreAllMocks())
+
+describe('web frame', () => {
+  it('frames an address, and shows the empty state without one', () => {
+    expect(mount(WebFrame, { props: { src: 'about:blank' } }).find('iframe').attributes('src')).toBe('about:blank')
+    const empty = mount(WebFrame)
+    expect(empty.find('iframe').exists()).toBe(false)
+    expect(empty.text()).toContain('无法打开该页面')
+  })
+})
 
 describe('in-app web pages', () => {
   it('shows an agreement of the site from matchmakerProtocol?src=', async () => {
     const app = await open(buildUrl('/pages/matchmakerProtocol/matchmakerProtocol', { src: privacy() }))
-    expect(app.find('iframe').attributes('src')).toBe(privacy())
+    expect(app.getComponent(WebFrame).props('src')).toBe(privacy())
     expect(warned).not.toHaveBeenCalled()
   })
 
@@ -53,15 +61,14 @@ describe('in-app web pages', () => {
     'data:text/html,<b>x</b>',
   ])('shows the empty state for %s, and logs its origin only', async (address) => {
     const app = await open(buildUrl('/pageA/webView/webView', { url: `${address}?token=secret` }))
-    expect(app.find('iframe').exists()).toBe(false)
-    expect(app.text()).toContain('无法打开该页面')
+    expect(app.getComponent(WebFrame).props('src')).toBeUndefined()
     expect(warned).toHaveBeenCalledOnce()
     expect(String(warned.mock.calls[0][0])).not.toContain('secret')
   })
 
   it('closes the web page into the rights page, and back skips the web page', async () => {
     const app = await open(buildUrl('/pageA/webView/webView', { url: `${location.origin}/site/intro.html` }))
-    expect(app.find('iframe').attributes('src')).toBe(`${location.origin}/site/intro.html`)
+    expect(app.getComponent(WebFrame).props('src')).toBe(`${location.origin}/site/intro.html`)
     await app.get('.web-view__close').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pageA/managementCenter/power'])

@@ -1,4 +1,5 @@
 /** Test helpers of the chat store: a fresh in-memory database with the schema, and reading it back. */
+import { vi } from 'vitest'
 import { select } from '@/kit/sqlite'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { setStorageSync } from '@/kit/storage'
@@ -6,6 +7,9 @@ import { dbInit } from '@/utils/sql/sqliteUtil'
 
 /** The kit's test drivers, the schema in a fresh database, and `owner` signed in. */
 export async function freshStore(owner = '10001'): Promise<TestKit> {
+  // The schema's own log lines, and statements of an earlier test that outlive its database.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
   const kit = installTestKit()
   setStorageSync('userId', owner)
   setStorageSync('myUsername', owner)

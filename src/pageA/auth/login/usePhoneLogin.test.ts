@@ -49,12 +49,16 @@ afterEach(() => {
 })
 
 describe('phone entry', () => {
-  it('keeps only the digits of a typed or pasted number', () => {
+  it.each([
+    [' 139-2648 0002', '13926480002'],
+    ['+86 139 2648 0002', '13926480002'],
+    ['8613926480002', '13926480002'],
+    ['139264800021', '13926480002'],
+    ['13a9', '139'],
+  ])('keeps the number of "%s" as %s', (typed, kept) => {
     const page = usePhoneLogin()
-    page.setPhone(' 139-2648 0002')
-    expect(page.phone.value).toBe('13926480002')
-    page.setPhone('+8613926480002')
-    expect(page.phone.value).toBe('8613926480002')
+    page.setPhone(typed)
+    expect(page.phone.value).toBe(kept)
   })
 
   it.each([

@@ -26,6 +26,7 @@ import {
 } from './signIn'
 
 export const CODE_LENGTH = 6
+const PHONE_LENGTH = 11
 
 export function usePhoneLogin() {
   const loginActive = ref<number | undefined>()
@@ -57,9 +58,14 @@ export function usePhoneLogin() {
     tips.value = loginActive.value === 3 ? '确认登录' : '获取验证码'
   }
 
-  /** Keeps only the digits of what was typed or pasted. */
+  /**
+   * Keeps only the digits of what was typed or pasted, at most 11. A pasted "+86" is the prefix the
+   * screen already shows, not part of the number.
+   */
   function setPhone(value: string): void {
-    phone.value = value.replace(/\D/g, '')
+    const digits = value.replace(/\D/g, '')
+    const national = digits.length > PHONE_LENGTH && digits.startsWith('86') ? digits.slice(2) : digits
+    phone.value = national.slice(0, PHONE_LENGTH)
   }
 
   function showNotice(kind: Notice['kind'], message: string): void {

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test'
+import type { QueryResult, sqlUtil as SqlUtil } from '@/utils/sql/sqliteUtil'
+
+const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
+const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__standin/reset')).ok()).toBe(true)
+})
+
+interface AppHost {
+  __vue_app__: { config: { globalProperties: { sqlUtil: typeof SqlUtil } } }
+}
+
+function storedMessages(page: Page): Promise<QueryResult<Record<string, unknown>>> {
+  return page.evaluate(
+    () =>
+      new Promise<QueryResult<Record<string, unknown>>>((resolve) => {
+        const host = document.querySelector('#app') as unknown as AppHost
+        host.__vue_app__.config.globalProperties.sqlUtil.query({ tableName: 'user_message' }, resolve)
+      }),
+  )
+}
+
+/** Whether the database image in IndexedDB holds `text`. */
+function savedWith(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tinghe-sqlite')
+        // Not made yet: leave its making to the app.
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('images')) return resolve(false)
+          const get = db.transaction('images').objectStore('images').get('_doc/tinghe.db')
+          get.onsuccess = () => {
+            const image = get.result as Uint8Array | undefined
+            resolve(!!image && new TextDecoder().decode(image).includes(wanted))
+          }
+          get.onerror = () => resolve(false)
+        }
+      }),
+    text,
+  )
+}
+
+test('the local chat store keeps its rows, exact texts and schema across a reload', async ({ page }) => {
+  const storeFailures: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /executeSql failed|保存消息失败/.test(message.text())) storeFailures.push(message.text())
+  })
+
+  await page.goto('/')
+  // The engine loads after the first screen: the welcome page shows before the store is open.
+  await expect(page.getByRole('button', { name: WELCOME_BUTTON })).toBeVisible()
+  await page.evaluate((text) => {
+    const host = document.querySelector('#app') as unknown as AppHost
+    host.__vue_app__.config.globalProperties.sqlUtil.insertDatas({
+      tableName: 'user_message',
+      datas: [{ user_id: '1', conversation_id: '2', mid: 'm1', chat_type: 'singleChat', message_context: text }],
+    })
+  }, TEXT)
+  // Saved shortly after the write, without waiting for the page to go away.
+  await expect.poll(() => savedWith(page, TEXT), { timeout: 3000 }).toBe(true)
+
+  await page.reload()
+  await expect(page.getByRole('button', { name: WELCOME_BUTTON })).toBeVisible()
+  const answer = await storedMessages(page)
+  expect(answer.code).toBe(0)
+  expect(answer.data).toEqual([expect.objectContaining({ mid: 'm1', message_context: TEXT, event: '', url: '', status: 'SUCCESS' })])
+  expect(storeFailures).toEqual([])
+})

@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, type Component } from 'vue'
+import { PullRefresh } from 'vant'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages } from '@/kit/router'
+import { mountApp, settle } from '@/kit/router/testing'
+import { setStorageSync } from '@/kit/storage'
+import { installTestKit, type FakeHttp, type FakeReply } from '@/kit/testing'
+import type { RequestOptions } from '@/kit/http'
+import { SignInRequired } from '@/utils/tingheUtil'
+import MarriagePost from './MarriagePost.vue'
+import type { Banner } from './types'
+
+vi.mock('@/utils/ImUtil', () => ({ ImUtil: { updateUserInfo: vi.fn() } }))
+
+const BOARD = 'pages/world/MarriagePost/MarriagePost'
+const blank: Component = { render: () => h('div') }
+
+function row(id: number, liked = 1) {
+  return {
+    id, userId: 30000 + id, gender: 1, nickName: `用户${id}`, realName: null, username: null, userAvatar: '',
+    ownerYear: null, ownerMonth: null, ownerDay: null, bornProvince: null, cityName: null, content: `第${id}帖`,
+    contentImage: [], relationName: null, createdTime: '2024-06-01 10:00:00', liked, loveNum: 5, commentNum: 0,
+    bindUserId: '0',
+  }
+}
+
+const banners: Banner[] = [
+  { pictureUrl: '/img/a.png', type: 1, tabBar: 0, content: '/pages/world/PostRules/PostRules' },
+  { pictureUrl: '/img/b.png', type: 2, tabBar: 0, content: '/pages/world/PostRules/PostRules' },
+  { pictureUrl: '/img/c.png', type: 1, tabBar: 1, content: 'pages/mine/mine' },
+]
+
+const path = (r: RequestOptions) => new URL(r.url, 'http://app.test').pathname
+const calls = (http: FakeHttp, p: string) => http.requests.filter((r) => path(r).startsWith(`/apppro/api/${p}`))
+
+/** A server that answers lists at once unless told to hold them. */
+function serve(http: FakeHttp, hold: { lists: boolean } = { lists: false }) {
+  http.onRequest = (r): FakeReply | Promise<FakeReply> => {
+    const p = path(r)
+    if (p.endsWith('/world/list')) {
+      if (hold.lists) return new Promise(() => undefined)
+      return { data: { code: 0, msg: '', data: { page: 1, pageSize: 10, total: 2, pageTotal: 1, list: [row(1), row(2)] } } }
+    }
+    if (p.endsWith('/banners/list')) return { data: { code: 0, msg: '', data: banners } }
+    if (p.endsWith('/world/read-num')) return { data: { code: 0, msg: '', data: 3 } }
+    if (p.includes('/world/like/')) return { data: { code: 0, msg: '', data: null } }
+    throw new Error(`unexpected ${p}`)
+  }
+}
+
+async function mountBoard(): Promise<VueWrapper> {
+  return mountApp({
+    global: { config: { errorHandler: (error) => { if (!(error instanceof SignInRequired)) throw error } } },
+    routes: [
+      { route: BOARD, isTabBar: true },
+      { route: 'pages/mine/mine', isTabBar: true },
+      { route: 'pages/world/PostRules/PostRules' },
+      { route: 'pageA/auth/login/loginApp' },
+    ],
+    pages: { [BOARD]: MarriagePost, 'pages/mine/mine': blank, 'pages/world/PostRules/PostRules': blank, 'pageA/auth/login/loginApp': blank },
+    tabBar: {
+      color: '#A4A4A4', selectedColor: '#F94C76', backgroundColor: '#fff', borderStyle: 'white',
+      list: [
+        { text: '征婚帖', pagePath: BOARD, iconPath: '', selectedIconPath: '' },
+        { text: '我的', pagePath: 'pages/mine/mine', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+  })
+}
+
+async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+describe('post board', () => {
+  let http: FakeHttp
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    http = installTestKit().http
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('asks for featured page 1 once, 100 ms after load, and for the banners once; no badge without a session', async () => {
+    serve(http)
+    await mountBoard()
+    expect(calls(http, 'world/list')).toHaveLength(0)
+    expect(calls(http, 'banners/list').map((r) => r.data)).toEqual([{ bannerType: 3 }])
+    await wait(100)
+    expect(calls(http, 'world/list').map((r) => r.data)).toEqual([{ page: 1, pageSize: 10, type: 0 }])
+    expect(calls(http, 'world/read-num')).toHaveLength(0)
+  })
+
+  it('ignores a pull while a refresh runs, and takes one again 3000 ms after the last', async () => {
+    const hold = { lists: true }
+    serve(http, hold)
+    const board = await mountBoard()
+    await wait(100)
+    const pull = () => board.findAllComponents(PullRefresh)[0].vm.$emit('refresh')
+    pull()
+    await wait(2900)
+    expect(calls(http, 'world/list')).toHaveLength(1)
+    await wait(100)
+    pull()
+    await settle()
+    expect(calls(http, 'world/list')).toHaveLength(2)
+  })
+
+  it('sends a like, ignores a tap 999 ms later and sends one 1001 ms after the accepted tap', async () => {
+    setStorageSync('token', 'a-token')
+    setStorageSync('userId', 10001)
+    serve(http)
+    const board = await mountBoard()
+    await wait(100)
+    const like = () => board.findAll('article.dynamic')[0].findAll('.dynamic__count')[1]
+    await like().trigger('click')
+    await settle()
+    expect(like().text()).toBe('6')
+    await wait(999)
+    await like().trigger('click')
+    await wait(2)
+    await like().trigger('click')
+    await settle()
+    expect(calls(http, 'world/like/').map(path)).toEqual(['/apppro/api/world/like/1/0', '/apppro/api/world/like/1/1'])
+    expect(like().text()).toBe('5')
+  })
+
+  it('sends no like without a session and opens the sign-in page', async () => {
+    serve(http)
+    const board = await mountBoard()
+    await wait(100)
+    await board.findAll('article.dynamic')[0].findAll('.dynamic__count')[1].trigger('click')
+    await settle()
+    expect(calls(http, 'world/like/')).toHaveLength(0)
+    expect(getCurrentPages().at(-1)?.route).toBe('pageA/auth/login/loginApp')
+  })
+
+  it.each([
+    [0, ['pages/world/MarriagePost/MarriagePost', 'pages/world/PostRules/PostRules']],
+    [1, ['pages/world/MarriagePost/MarriagePost']],
+    [2, ['pages/mine/mine']],
+  ])('banner %i opens %j', async (index, stack) => {
+    serve(http)
+    const board = await mountBoard()
+    await board.findAll('.marriage-post__banners .van-swipe-item')[index].trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+  })
+})

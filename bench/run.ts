@@ -14,9 +14,10 @@ import { startStandin } from '../standin/server'
 import type { Bench, BenchContext } from './types'
 import { coldStartBytes, welcomeButtonTime } from './welcome'
 import { firstPostCardTime } from './postBoard'
+import { localStoreCost } from './store'
 
-/** The figure groups, in print order; the post board's and the local store's join this list. */
-const benches: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime]
+/** The figure groups, in print order; a new measurement adds itself here. */
+const benches: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime, localStoreCost]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 

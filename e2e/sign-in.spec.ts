@@ -164,3 +164,10 @@ test('WeChat sign-in of a bound identity goes straight to the entry page', async
   await expect(page).toHaveURL(/\/pageA\/mine\/start$/)
   expect(await stored(page, 'userId')).toBe(10001)
 })
+
+test('the agreement links of the tick open the agreements', async ({ page }) => {
+  await page.goto('/pageA/auth/login/phoneLogin?loginActive=2')
+  await top(page).getByText('《隐私协议》').click()
+  await expect(page).toHaveURL(/\/pages\/matchmakerProtocol\/matchmakerProtocol/)
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '汀合隐私政策' })).toBeVisible()
+})

@@ -102,6 +102,25 @@ describe('usePagedList', () => {
     expect(server.fetchPage).toHaveBeenCalledTimes(1)
   })
 
+  it('ends a list without pageTotal at its first short page', async () => {
+    const { server, paged, ids, onEnd } = setup()
+    const short = (page: number, count: number): ApiReply<PagedList<Row>> => ({
+      code: 0,
+      msg: '',
+      data: { list: Array.from({ length: count }, (_, n) => ({ id: `s${page}-${n}` })) },
+    })
+    let call = paged.refresh()
+    server.answerWith(1, short(1, 2))
+    await call
+    call = paged.loadNext()
+    server.answerWith(2, short(2, 1))
+    await call
+    expect(ids()).toEqual(['s1-0', 's1-1', 's2-0'])
+    expect(paged.state.value).toBe('done')
+    expect(await paged.loadNext()).toBe('end')
+    expect(onEnd).toHaveBeenCalledTimes(1)
+  })
+
   it('hands every taken page to onRows before showing it, and no dropped one', async () => {
     const { server, paged, onRows } = setup()
     const first = paged.refresh()

@@ -38,7 +38,7 @@ export interface PagedListHandle<T> {
 
 /**
  * The one paged list: pages from 1, page 1 replaces the rows, later pages append,
- * paging stops at `pageTotal`.
+ * paging stops at `pageTotal` (or, where the server gives none, at a short page).
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
   const list = ref([]) as Ref<T[]>
@@ -47,6 +47,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   const total = ref(0)
   const pageTotal = ref(1)
   const state = ref<PagedListState>('idle')
+  // Page 1 of 1 until a reply says there is more.
+  let ended = true
   // Each page 1 starts a new generation; replies of older generations are dropped, so a
   // late page 2 cannot be appended after a newer page 1, nor an old page 1 replace it.
   let generation = 0
@@ -68,12 +70,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
     const data = reply.data
     const rows = data.list ?? []
     options.onRows?.(rows)
+    // Endpoints without `pageTotal` end at a short page.
+    ended = data.pageTotal === undefined ? rows.length < pageSize.value : wanted >= data.pageTotal
     list.value = wanted === 1 ? rows : list.value.concat(rows)
     page.value = wanted
     pageSize.value = data.pageSize ?? pageSize.value
     total.value = data.total ?? total.value
     pageTotal.value = data.pageTotal ?? pageTotal.value
-    state.value = page.value >= pageTotal.value ? 'done' : 'idle'
+    state.value = ended ? 'done' : 'idle'
     return 'loaded'
   }
 
@@ -83,7 +87,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
 
   async function loadNext(): Promise<PageOutcome> {
     if (state.value === 'loading') return 'busy'
-    if (page.value + 1 > pageTotal.value) {
+    if (ended) {
       options.onEnd(options.endText)
       return 'end'
     }

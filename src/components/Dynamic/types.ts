@@ -45,3 +45,12 @@ export interface CourtshipPost {
   day?: number | null
   educationBackground?: string | null
 }
+
+/** The chat room's `username` query, as JSON text: who chats with whom. */
+export interface ChatRoomQuery {
+  /** The signed-in user's id. */
+  myName: string
+  /** The peer's user id. */
+  your: string
+  yourNickName?: string
+}

@@ -5,11 +5,11 @@ import type { SystemShareDriver } from './types'
 
 let mounted = false
 
-/** The sheet is mounted on first use, beside the app, and kept. */
+/** The sheet is mounted on first use, inside the app's window (phone-wide on a wide screen), and kept. */
 function mountSheet(): void {
   if (mounted) return
   const host = document.createElement('div')
-  document.body.appendChild(host)
+  ;(document.querySelector('.kit-frame') ?? document.body).appendChild(host)
   createApp(CopyLinkSheet).mount(host)
   mounted = true
 }

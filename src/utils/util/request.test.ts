@@ -85,7 +85,7 @@ const table: Row[] = [
 
 function call(caller: Caller) {
   if (caller === 'request') return request(URL, { page: 1 })
-  return requestMustLogin(URL, { page: 1 }, 'GET', 'application/json', caller === 'mustLogin')
+  return requestMustLogin(URL, { page: 1 }, 'GET', caller === 'mustLogin', 'application/json')
 }
 
 describe('request decisions', () => {

@@ -63,6 +63,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
+// One notice loop for the app: a second modal settles the first as cancelled, so two loops
+// would keep replacing each other's notice.
 let banShown = false
 
 /** Covers the app for as long as it runs: each confirm shows the notice again. */
@@ -153,8 +155,8 @@ export function requestMustLogin<T = unknown>(
   url: string,
   data: object = {},
   method: RequestMethod = 'GET',
-  contentType = 'application/json',
   mustLogin = true,
+  contentType = 'application/json',
 ): Promise<ApiReply<T>> {
   return send<T>({ url, data, method, contentType, attempt: 0, renewed: false, mustLogin })
 }

@@ -68,6 +68,17 @@ describe('changing the password', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pageA/auth/login/phoneLogin?loginActive=3')
   })
 
+  it('sends one change per 2000 ms', async () => {
+    requestMock.mockResolvedValue(reply({ code: 1, msg: '验证码错误' }))
+    const page = filled()
+    await page.updatePassword()
+    await page.updatePassword()
+    expect(requestMock).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await page.updatePassword()
+    expect(requestMock).toHaveBeenCalledTimes(2)
+  })
+
   it('shows a refusal for 1000 ms and keeps the inputs', async () => {
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '验证码错误' }))
     const page = filled()

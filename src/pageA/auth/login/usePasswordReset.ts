@@ -5,7 +5,7 @@ import { showToast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { api } from '@/utils/api'
 import { request, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch } from './gate'
+import { createLatch, createTapGate } from './gate'
 import { failureMessage, isTakenOver, logFailure, toast, type Notice } from './signIn'
 
 export function usePasswordReset() {
@@ -27,6 +27,7 @@ export function usePasswordReset() {
     onEnd: () => toast('倒计时结束'),
   })
   const once = createLatch()
+  const submitGate = createTapGate(2000)
 
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast('倒计时结束后再发送')
@@ -49,6 +50,7 @@ export function usePasswordReset() {
     if (!validatePhone(phone.value)) return toast('手机号不符合格式', 2000)
     if (password.value !== confirmPassword.value) return toast('前后输入的密码不一致', 2000)
     if (!validationPassword(password.value)) return toast('密码必须是8-15且包含数字字母等特殊字符', 2000)
+    if (!submitGate()) return
     await once(async () => {
       try {
         const reply = await request(

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '@/kit/router'
+import { getCurrentPages, getShareAppMessage } from '@/kit/router'
 import { mountApp, settle } from '@/kit/router/testing'
-import { setStorageSync } from '@/kit/storage'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { installTestKit, type FakeHttp, type FakeReply } from '@/kit/testing'
 import type { RequestOptions } from '@/kit/http'
 import { SignInRequired } from '@/utils/tingheUtil'
@@ -50,8 +50,9 @@ function serve(http: FakeHttp, hold: { lists: boolean } = { lists: false }) {
   }
 }
 
-async function mountBoard(): Promise<VueWrapper> {
+async function mountBoard(url = '/'): Promise<VueWrapper> {
   return mountApp({
+    url,
     global: { config: { errorHandler: (error) => { if (!(error instanceof SignInRequired)) throw error } } },
     routes: [
       { route: BOARD, isTabBar: true },
@@ -94,6 +95,14 @@ describe('post board', () => {
     await wait(100)
     expect(calls(http, 'world/list').map((r) => r.data)).toEqual([{ page: 1, pageSize: 10, type: 0 }])
     expect(calls(http, 'world/read-num')).toHaveLength(0)
+  })
+
+  it('keeps the sharer of its link and shares the publish page with the own id', async () => {
+    setStorageSync('userId', 10001)
+    serve(http)
+    await mountBoard(`/${BOARD}?shareId=20005`)
+    expect(getStorageSync('promoterId')).toBe('20005')
+    expect(getShareAppMessage()).toEqual({ title: '姻缘池', path: '/pageA/marriageseeking/zhegnhuenfatei?shareId=10001' })
   })
 
   it('ignores a pull while a refresh runs, and takes one again 3000 ms after the last', async () => {

@@ -12,7 +12,7 @@ import { badgeText } from './badgeText'
 import { pushPostPeople } from './postPeople'
 import type { Banner } from './types'
 
-export const PUBLISH_PAGE = '/pageA/marriageseeking/zhegnhuenfatei'
+const PUBLISH_PAGE = '/pageA/marriageseeking/zhegnhuenfatei'
 const NOTICES_PAGE = '/pages/world/message/message'
 const DETAIL_PAGE = '/pages/world/marriage-paste-detail/marriage-paste-detail'
 

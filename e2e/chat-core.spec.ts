@@ -1,35 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import type { HistoryPage, ImUtil as ImUtilType } from '@/utils/ImUtil'
-import type { QueryResult, sqlUtil as SqlUtil } from '@/utils/sql/sqliteUtil'
+import type { HistoryPage } from '@/utils/ImUtil'
+import { savedWith, seedStorage, signedIn, tableRows, type AppHost } from './support'
 
 const ME = '10001'
 const PEER = '10002'
 const TEXT = '今晚一起吃饭吗？100%_真心'
 
-interface AppHost {
-  __vue_app__: { config: { globalProperties: { ImUtil: typeof ImUtilType; sqlUtil: typeof SqlUtil } } }
-}
-
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__standin/reset')).ok()).toBe(true)
 })
-
-/** A signed-in session as the app stores it, written once before the app first starts. */
-async function seedSession(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ me }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      const put = (key: string, value: unknown) => localStorage.setItem(`tinghe:${key}`, JSON.stringify({ data: value }))
-      put('token', 'standin-token')
-      put('userId', Number(me))
-      put('myUsername', Number(me))
-      put('imToken', `im-token-${me}`)
-      put('userCache', { avatar: '/img/avatar/1.png' })
-    },
-    { me: ME },
-  )
-}
 
 async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
   const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
@@ -50,43 +29,11 @@ function history(page: Page, peer: string): Promise<HistoryPage | null> {
   )
 }
 
-function conversations(page: Page): Promise<QueryResult<{ conversation_id: string; unread_num: number }>> {
-  return page.evaluate(
-    () =>
-      new Promise<QueryResult<{ conversation_id: string; unread_num: number }>>((resolve) => {
-        const host = document.querySelector('#app') as unknown as AppHost
-        host.__vue_app__.config.globalProperties.sqlUtil.query({ tableName: 'user_conversation', order: ' order by conversation_id' }, resolve)
-      }),
-  )
-}
-
-/** Whether the database image saved in IndexedDB holds `text`. */
-function savedWith(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tinghe-sqlite')
-        open.onerror = () => resolve(false)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('images')) return resolve(false)
-          const get = db.transaction('images').objectStore('images').get('_doc/tinghe.db')
-          get.onsuccess = () => {
-            const image = get.result as Uint8Array | undefined
-            resolve(!!image && new TextDecoder().decode(image).includes(wanted))
-          }
-          get.onerror = () => resolve(false)
-        }
-      }),
-    text,
-  )
-}
-
 test('a stored session signs in to the chat hub; a received message is stored, receipted and survives a reload', async ({
   page,
   request,
 }) => {
-  await seedSession(page)
+  await seedStorage(page, signedIn(Number(ME)))
   await page.goto('/pages/world/MarriagePost/MarriagePost')
 
   // The hub takes a connection only for a known user with that user's chat token.
@@ -112,7 +59,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   ])
   const notices = await history(page, '0')
   expect(notices?.data[0]?.msg).toMatchObject({ type: 'custom', event: 'notice', data: { eventType: 'CONCERN', userId: PEER } })
-  const rows = await conversations(page)
+  const rows = await tableRows<{ conversation_id: string; unread_num: number }>(page, 'user_conversation', ' order by conversation_id')
   expect(rows.code).toBe(0)
   expect(rows.data).toEqual([
     expect.objectContaining({ conversation_id: '0', unread_num: 1 }),
@@ -122,13 +69,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
 })
 
 test('a wrong chat token is refused by the hub and the app stays usable', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const put = (key: string, value: unknown) => localStorage.setItem(`tinghe:${key}`, JSON.stringify({ data: value }))
-    put('token', 'standin-token')
-    put('userId', 10001)
-    put('myUsername', 10001)
-    put('imToken', 'not-the-token')
-  })
+  await seedStorage(page, { ...signedIn(Number(ME)), imToken: 'not-the-token' })
   await page.goto('/pages/world/MarriagePost/MarriagePost')
   await expect(page.getByText('征婚帖').first()).toBeVisible()
   await page.waitForTimeout(500)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import type { QueryResult, sqlUtil as SqlUtil } from '@/utils/sql/sqliteUtil'
+import { expect, test } from '@playwright/test'
+import { savedWith, tableRows, type AppHost } from './support'
 
 const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
 const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
@@ -7,44 +7,6 @@ const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__standin/reset')).ok()).toBe(true)
 })
-
-interface AppHost {
-  __vue_app__: { config: { globalProperties: { sqlUtil: typeof SqlUtil } } }
-}
-
-function storedMessages(page: Page): Promise<QueryResult<Record<string, unknown>>> {
-  return page.evaluate(
-    () =>
-      new Promise<QueryResult<Record<string, unknown>>>((resolve) => {
-        const host = document.querySelector('#app') as unknown as AppHost
-        host.__vue_app__.config.globalProperties.sqlUtil.query({ tableName: 'user_message' }, resolve)
-      }),
-  )
-}
-
-/** Whether the database image in IndexedDB holds `text`. */
-function savedWith(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tinghe-sqlite')
-        // Not made yet: leave its making to the app.
-        open.onupgradeneeded = () => open.transaction?.abort()
-        open.onerror = () => resolve(false)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('images')) return resolve(false)
-          const get = db.transaction('images').objectStore('images').get('_doc/tinghe.db')
-          get.onsuccess = () => {
-            const image = get.result as Uint8Array | undefined
-            resolve(!!image && new TextDecoder().decode(image).includes(wanted))
-          }
-          get.onerror = () => resolve(false)
-        }
-      }),
-    text,
-  )
-}
 
 test('the local chat store keeps its rows, exact texts and schema across a reload', async ({ page }) => {
   const storeFailures: string[] = []
@@ -67,7 +29,7 @@ test('the local chat store keeps its rows, exact texts and schema across a reloa
 
   await page.reload()
   await expect(page.getByRole('button', { name: WELCOME_BUTTON })).toBeVisible()
-  const answer = await storedMessages(page)
+  const answer = await tableRows<Record<string, unknown>>(page, 'user_message')
   expect(answer.code).toBe(0)
   expect(answer.data).toEqual([expect.objectContaining({ mid: 'm1', message_context: TEXT, event: '', url: '', status: 'SUCCESS' })])
   expect(storeFailures).toEqual([])

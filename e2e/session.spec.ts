@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { seedStorage, signedIn } from './support'
 
 const BOARD = '/pages/world/MarriagePost/MarriagePost'
 const LOGIN = '/pageA/auth/login/loginApp'
@@ -13,20 +14,9 @@ async function override(request: APIRequestContext, path: string, body: unknown,
   expect((await request.post('/__standin/override', { data: { method: 'GET', path, status, body } })).ok()).toBe(true)
 }
 
-/** A signed-in session as the app stores it, written before the app starts. */
-async function seedSession(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const put = (key: string, value: unknown) => localStorage.setItem(`tinghe:${key}`, JSON.stringify({ data: value }))
-    put('token', 'standin-token')
-    put('userId', 10001)
-    put('myUsername', 10001)
-    put('imToken', 'standin-im-token')
-    put('userCache', { avatar: '/img/man.png' })
-    put('isCardMaker', 1)
-    put('phonenumber', '13816520001')
-  })
+/** A signed-in matchmaker, written before the app starts. */
+function seedSession(page: Page): Promise<void> {
+  return seedStorage(page, { ...signedIn(10001), isCardMaker: 1, phonenumber: '13816520001' })
 }
 
 function stored(page: Page): Promise<string[]> {

@@ -171,3 +171,43 @@ test('the agreement links of the tick open the agreements', async ({ page }) => 
   await expect(page).toHaveURL(/\/pages\/matchmakerProtocol\/matchmakerProtocol/)
   await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '汀合隐私政策' })).toBeVisible()
 })
+
+test.describe('Sign in with Apple in an iPhone browser', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+  // The one identity the browser's Apple stand-in gives.
+  const APPLE_OPEN_ID = '001234.standin.apple'
+
+  test('a linked Apple identity goes straight to the entry page', async ({ page, request }) => {
+    await request.post('/__standin/auth/apple', { data: { openId: APPLE_OPEN_ID, userId: KNOWN_USER_ID } })
+    await page.goto('/pageA/auth/login/loginApp')
+    await top(page).getByRole('button', { name: '通过Apple进行登录' }).click()
+    await expect(page.getByText('模拟 Apple 登录')).toBeVisible()
+    await page.getByRole('button', { name: '继续' }).click()
+    await expect(page).toHaveURL(/\/pageA\/mine\/start$/)
+    expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
+  })
+
+  test('an Apple identity without an account opens the phone popup', async ({ page }) => {
+    await page.goto('/pageA/auth/login/loginApp')
+    await top(page).getByRole('button', { name: '通过Apple进行登录' }).click()
+    await page.getByRole('button', { name: '继续' }).click()
+    await expect(page.getByText('请先完善资料')).toBeVisible()
+    const popup = page.locator('.apple-popup')
+    await expect(popup).toBeVisible()
+
+    await popup.getByPlaceholder('请输入手机号').fill('1234')
+    await popup.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('非法手机号')).toBeVisible()
+
+    await popup.getByPlaceholder('请输入手机号').fill(NEW_PHONE)
+    await popup.getByRole('button', { name: '获取验证码' }).click()
+    await expect(popup.getByRole('button', { name: /\d+秒重新获取/ })).toBeVisible()
+    expect(await stored(page, 'token')).toBeUndefined()
+
+    await popup.getByTestId('apple-popup-close').click()
+    await expect(popup).toBeHidden()
+  })
+})

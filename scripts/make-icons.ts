@@ -1,7 +1,8 @@
 /**
  * Draws the app's own pictures as SVG and renders them to PNG with the system
- * Chromium: the tab icons and the app logo under public/static, and the welcome
- * page's pictures that the stand-in serves under /img/other/.
+ * Chromium: the tab icons, the app logo, the share sheet's icons and the empty-list
+ * picture under public/static, and the welcome page's pictures that the stand-in
+ * serves under /img/other/.
  * Run: npx tsx scripts/make-icons.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -113,7 +114,47 @@ const marriageCash = badge([
   heart(168, 70, 44, `fill="${PINK}" stroke="${BLUSH}" stroke-width="6"`),
 ].join(''))
 
-const outputs: Array<[file: string, picture: string]> = [
+/** The share sheet's entries: WeChat, the app's own friends, and the phone's other targets. */
+const shareWeixin = svg(120, 120, [
+  `<circle cx="60" cy="60" r="60" fill="#07C160"/>`,
+  `<ellipse cx="50" cy="52" rx="28" ry="23" fill="#fff"/>`,
+  `<path d="M 34 68 L 30 80 L 44 72 Z" fill="#fff"/>`,
+  `<circle cx="41" cy="47" r="3.6" fill="#07C160"/><circle cx="59" cy="47" r="3.6" fill="#07C160"/>`,
+  `<ellipse cx="75" cy="71" rx="23" ry="19" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+  `<path d="M 86 85 L 91 94 L 79 88 Z" fill="#fff"/>`,
+  `<circle cx="68" cy="68" r="3" fill="#07C160"/><circle cx="82" cy="68" r="3" fill="#07C160"/>`,
+].join(''))
+
+const shareFriend = svg(120, 120, [
+  gradient,
+  `<circle cx="60" cy="60" r="60" fill="url(#g)"/>`,
+  `<circle cx="47" cy="45" r="13" fill="#fff"/>`,
+  `<path d="M 22 88 C 22 71 33 63 47 63 C 61 63 72 71 72 88 Z" fill="#fff"/>`,
+  `<circle cx="78" cy="48" r="10" fill="#fff" opacity="0.85"/>`,
+  `<path d="M 70 66 C 74 64 76 64 79 64 C 91 64 98 72 98 86 H 77 C 77 77 75 71 70 66 Z" fill="#fff" opacity="0.85"/>`,
+  heart(85, 30, 18, `fill="#fff"`),
+].join(''))
+
+const shareMore = svg(120, 120, [
+  `<circle cx="60" cy="60" r="60" fill="#5B8FF9"/>`,
+  ...[36, 60, 84].map((x) => `<circle cx="${x}" cy="60" r="8" fill="#fff"/>`),
+].join(''))
+
+/** The empty-list picture: a page under a magnifier with a heart in it. */
+const noMore = svg(500, 360, [
+  `<ellipse cx="250" cy="318" rx="170" ry="18" fill="#F3E6EA"/>`,
+  `<circle cx="250" cy="170" r="140" fill="${BLUSH}"/>`,
+  `<rect x="168" y="92" width="164" height="196" rx="18" fill="#fff" stroke="#F7B6C6" stroke-width="6"/>`,
+  `<path d="M 200 146 H 300 M 200 178 H 300 M 200 210 H 262" stroke="#F7C9D5" stroke-width="10" stroke-linecap="round"/>`,
+  `<circle cx="318" cy="236" r="46" fill="#fff" stroke="${PINK}" stroke-width="10"/>`,
+  `<path d="M 351 270 L 384 303" stroke="${PINK}" stroke-width="14" stroke-linecap="round"/>`,
+  heart(318, 238, 38, `fill="${PINK}" opacity="0.85"`),
+  heart(120, 92, 26, `fill="#FFB3C5"`),
+  heart(392, 120, 18, `fill="#FFB3C5"`),
+].join(''))
+
+/** `scale` is the pixels per drawing unit: the share icons and the empty-list picture are drawn at 2. */
+const outputs: Array<[file: string, picture: string, scale?: number]> = [
   ['public/static/images/tabber/Post.png', tabIcons.post(GREY, false)],
   ['public/static/images/tabber/SelectPost.png', tabIcons.post(PINK, true)],
   ['public/static/images/bottomicon/yuanshijie01.png', tabIcons.world(GREY, false)],
@@ -127,12 +168,16 @@ const outputs: Array<[file: string, picture: string]> = [
   ['standin/img/files/other/MatchmakerHome.png', matchmakerHome],
   ['standin/img/files/other/FeatureRich.png', featureRich],
   ['standin/img/files/other/MarriageCash.png', marriageCash],
+  ['public/static/icon_weixin.png', shareWeixin, 2],
+  ['public/static/friend.png', shareFriend, 2],
+  ['public/static/icon_more.png', shareMore, 2],
+  ['public/static/img/no_more.png', noMore, 2],
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [file, picture] of outputs) {
+  for (const [file, picture, scale = 1] of outputs) {
+    const page = await browser.newPage({ deviceScaleFactor: scale })
     await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${picture}</body>`)
     await page.evaluate(() => document.fonts.ready)
     const png = await page.locator('svg').screenshot({ omitBackground: true })
@@ -140,6 +185,7 @@ try {
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, png)
     console.log(`${file} (${png.length} bytes)`)
+    await page.close()
   }
 } finally {
   await browser.close()

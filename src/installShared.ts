@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { api } from '@/utils/api'
-import { css, globalConfig, ImgUrl } from '@/utils/globalConfig'
+import { css, globalConfig } from '@/utils/globalConfig'
 import { PermissionRefused } from '@/utils/permission'
 import IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
 import UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
@@ -15,7 +15,6 @@ declare module 'vue' {
     $css: typeof css
     $api: typeof api
     $globalConfig: typeof globalConfig
-    ImgUrl: string
   }
   interface GlobalComponents {
     UserConfirm: typeof UserConfirm
@@ -34,10 +33,10 @@ export function installShared(app: App): void {
   shared.$css = css
   shared.$api = api
   shared.$globalConfig = globalConfig
-  shared.ImgUrl = ImgUrl
   app.component('UserConfirm', UserConfirm)
   app.component('IosRechargeTip', IosRechargeTip)
-  // Both mean the user was already sent to sign in: the action stops without a fault.
+  // Each means the user was already told or sent on (to sign in, to grant a permission): the action
+  // stops without a fault.
   markSilent(SignInRequired)
   markSilent(SessionTakenOver)
   markSilent(PermissionRefused)

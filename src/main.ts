@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { installRouter } from '@/kit/router'
+import { storageReady } from '@/kit/storage'
 import { appConfig, routes } from '@/pages'
 import { ImgUrl } from '@/utils/globalConfig'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
@@ -30,4 +31,5 @@ Locale.use('zh-CN', zhCN)
 vue.config.globalProperties.ImgUrl = ImgUrl
 
 installRouter({ ...appConfig, routes })
-vue.mount('#app')
+// Mounting launches the app, which reads the session; on a phone the stored entries arrive a moment later.
+void storageReady().then(() => vue.mount('#app'))

@@ -20,7 +20,7 @@ describe('silent errors', () => {
   it('keeps handled errors out of Vue and off the console, and reports the rest', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const app = createApp(Root)
-    installSilentErrors(app, new EventTarget() as unknown as Window)
+    installSilentErrors(app)
     const handler = app.config.errorHandler
     handler?.(new Handled('signed out'), null, 'setup')
     expect(logged).not.toHaveBeenCalled()
@@ -30,12 +30,11 @@ describe('silent errors', () => {
   })
 
   it('cancels the default report of an unhandled handled rejection only', () => {
-    const target = new EventTarget()
-    installSilentErrors(createApp(Root), target as unknown as Window)
+    installSilentErrors(createApp(Root))
     const reject = (reason: unknown) => {
       const event = new Event('unhandledrejection', { cancelable: true })
       Object.assign(event, { reason })
-      target.dispatchEvent(event)
+      window.dispatchEvent(event)
       return event.defaultPrevented
     }
     expect(reject(new Handled())).toBe(true)

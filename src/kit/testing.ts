@@ -7,6 +7,9 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setMapDriver } from './map'
+import { createTestMap, type TestMap } from './map/testing'
+import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
 import { open, setSqliteDriver } from './sqlite'
@@ -17,12 +20,24 @@ import { setSystemDriver } from './system'
 import { createTestSystem, type TestSystem } from './system/testing'
 import { setUpdateDriver } from './update'
 import { createTestUpdate, type TestUpdate } from './update/testing'
+import { setAppleDriver } from './apple'
+import { createTestApple, type TestApple } from './apple/testing'
+import { clearHandoffs } from './handoff'
+import { setShareDriver } from './share'
+import { createTestShareSheet, type TestShareSheet } from './share/testing'
+import { setWechatDriver } from './wechat'
+import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestMap } from './map/testing'
+export type { TestPreview } from './media/preview'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
 export type { TestUpdate } from './update/testing'
+export type { TestApple } from './apple/testing'
+export type { TestShareSheet } from './share/testing'
+export type { TestWechat } from './wechat/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -30,6 +45,11 @@ export interface TestKit {
   system: TestSystem
   permission: TestPermission
   update: TestUpdate
+  map: TestMap
+  preview: TestPreview
+  wechat: TestWechat
+  apple: TestApple
+  share: TestShareSheet
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -45,6 +65,8 @@ export function installTestKit(): TestKit {
   const system = createTestSystem()
   const permission = createTestPermission()
   const update = createTestUpdate()
+  const map = createTestMap()
+  const preview = createTestPreview()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -53,11 +75,20 @@ export function installTestKit(): TestKit {
   setSystemDriver(system)
   setPermissionDriver(permission)
   setUpdateDriver(update)
+  setMapDriver(map)
+  setPreviewDriver(preview)
   resetStorage()
   resetSqlite()
   clearEvents()
 
   // Parts with test drivers of their own (the page stack) install them here.
+  const wechat = createTestWechat()
+  const apple = createTestApple()
+  const share = createTestShareSheet()
+  setWechatDriver(wechat)
+  setAppleDriver(apple)
+  setShareDriver(share)
+  clearHandoffs()
 
   return {
     http,
@@ -65,6 +96,11 @@ export function installTestKit(): TestKit {
     system,
     permission,
     update,
+    map,
+    preview,
+    wechat,
+    apple,
+    share,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

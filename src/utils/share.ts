@@ -24,7 +24,8 @@ export interface ShareData {
 export const shareTitle = 'Hi，这个人还不错哦，你也看看呗'
 export const shareSummary = '给客户、朋友或者给子女介绍对象，牵线还能赚钱哦¥'
 
-export const defaultShareData: Readonly<ShareData> = Object.freeze({
+/** What every share starts from; a share's `config` changes its own copy only. */
+export const shareData: Readonly<ShareData> = Object.freeze({
   shareUrl: settings.shareWebUrl,
   shareTitle,
   shareContent: shareSummary,
@@ -70,7 +71,7 @@ export function shareLink(data: ShareData): string {
 
 /** Opens the phone's share sheet with this share's record. */
 export function share(options: ShareOptions = {}): void {
-  const data: ShareData = { ...defaultShareData }
+  const data: ShareData = { ...shareData }
   options.config?.(data)
   openShareSheet(
     {

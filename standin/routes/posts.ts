@@ -5,45 +5,30 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok } from '../envelope'
-import { users } from '../fixtures/users'
+import { users, type FixtureUser } from '../fixtures/users'
 import type { StandinState } from '../state'
 import { userIdOfToken } from './auth'
 
 const API = '/apppro/api'
 
-/** Somebody a post is written by or recommends. */
-interface Person {
-  userId: number
-  nickName: string
-  realName: string
+/** Somebody a post is written by or recommends; `bornProvince` and `bornCity` are the native place. */
+type Person = Pick<FixtureUser, 'userId' | 'nickName' | 'realName' | 'avatar' | 'gender' | 'year' | 'month' | 'day' | 'bornProvince' | 'bornCity'> & {
   username: string
-  avatar: string
-  gender: 0 | 1
-  year: number
-  month: number
-  day: number
-  bornProvince: string
-  cityName: string
   education: string
 }
 
-const fixturePeople: Person[] = users.map((u) => ({
-  userId: u.userId,
-  nickName: u.nickName,
-  realName: u.realName,
+const fixtureEducations = ['硕士', '本科', '大专', '本科', '博士', '本科']
+
+const fixturePeople: Person[] = users.map((u, i) => ({
+  ...u,
   username: `user${u.userId}`,
-  avatar: u.avatar,
-  gender: u.gender,
-  year: u.year,
-  month: u.month,
-  day: u.day,
-  bornProvince: u.bornProvince,
-  cityName: u.bornCity,
-  education: ['硕士', '本科', '大专', '本科', '博士', '本科'][users.indexOf(u) % 6],
+  education: fixtureEducations[i % fixtureEducations.length],
 }))
 
+type BoardRow = [nickName: string, realName: string, gender: 0 | 1, year: number, month: number, day: number, bornProvince: string, bornCity: string, education: string]
+
 /** People who appear only on the board (their own posts, or recommended by a matchmaker or parent). */
-const boardPeople: Person[] = [
+const boardRows: BoardRow[] = [
   ['清欢', '许清欢', 1, 1996, 6, 21, '安徽省', '合肥市', '本科'],
   ['老周', '周建国', 0, 1966, 3, 8, '河南省', '郑州市', '大专'],
   ['一木', '李沐阳', 0, 1993, 8, 15, '陕西省', '西安市', '硕士'],
@@ -54,20 +39,12 @@ const boardPeople: Person[] = [
   ['阿杰', '何俊杰', 0, 1995, 7, 19, '湖北省', '宜昌市', '本科'],
   ['桃桃', '唐诗雨', 1, 1999, 3, 14, '云南省', '昆明市', '本科'],
   ['Leo', '冯立言', 0, 1989, 11, 11, '辽宁省', '大连市', '硕士'],
-].map(([nickName, realName, gender, year, month, day, bornProvince, cityName, education], i) => ({
-  userId: 20001 + i,
-  nickName: nickName as string,
-  realName: realName as string,
-  username: `board${20001 + i}`,
-  avatar: `/img/avatar/board-${20001 + i}.png`,
-  gender: gender as 0 | 1,
-  year: year as number,
-  month: month as number,
-  day: day as number,
-  bornProvince: bornProvince as string,
-  cityName: cityName as string,
-  education: education as string,
-}))
+]
+
+const boardPeople: Person[] = boardRows.map(([nickName, realName, gender, year, month, day, bornProvince, bornCity, education], i) => {
+  const userId = 20001 + i
+  return { userId, nickName, realName, username: `board${userId}`, avatar: `/img/avatar/board-${userId}.png`, gender, year, month, day, bornProvince, bornCity, education }
+})
 
 const people = new Map([...fixturePeople, ...boardPeople].map((p) => [p.userId, p]))
 
@@ -180,7 +157,7 @@ function fill(template: string, p: Person): string {
   return template
     .replace('{name}', p.nickName)
     .replace('{year}', String(p.year).slice(2))
-    .replace('{place}', p.cityName.replace(/市$/, ''))
+    .replace('{place}', p.bornCity.replace(/市$/, ''))
     .replace('{education}', p.education)
     .replace('{sex}', p.gender === 0 ? '男' : '女')
 }
@@ -268,7 +245,7 @@ function courtshipPost(post: StoredPost, likes: Set<number> | undefined, viewer:
     ownerMonth: author.month,
     ownerDay: author.day,
     bornProvince: author.bornProvince,
-    cityName: author.cityName,
+    cityName: author.bornCity,
     content: draft.content,
     contentImage: Array.from({ length: draft.pictures }, (_, n) => `/img/posts/${post.id}-${n + 1}.jpg`),
     relationName: draft.relationName ?? null,
@@ -287,7 +264,7 @@ function courtshipPost(post: StoredPost, likes: Set<number> | undefined, viewer:
     bindUsername: bound?.username ?? null,
     bindUserAvatar: bound?.avatar ?? null,
     bindBornProvince: bound?.bornProvince ?? null,
-    bindCityName: bound?.cityName ?? null,
+    bindCityName: bound?.bornCity ?? null,
     year: bound?.year ?? null,
     month: bound?.month ?? null,
     day: bound?.day ?? null,

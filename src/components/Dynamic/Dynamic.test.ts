@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { h, reactive, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '@/kit/router'
-import { mountApp, settle } from '@/kit/router/testing'
+import { getCurrentPages, navigateTo } from '@/kit/router'
+import { mountApp, pressBackButton, settle } from '@/kit/router/testing'
 import { setStorageSync } from '@/kit/storage'
-import { installTestKit } from '@/kit/testing'
+import { installTestKit, type TestKit } from '@/kit/testing'
 import { SignInRequired } from '@/utils/tingheUtil'
 import { getYear } from '@/utils/util'
 import Dynamic from './Dynamic.vue'
@@ -24,7 +24,7 @@ function post(fields: Partial<CourtshipPost> = {}): CourtshipPost {
 
 const blank: Component = { render: () => h('div') }
 
-/** Mounts one card on a page, with the pages it opens registered; gives the card and its events. */
+/** Mounts one card on a page opened over another, with the pages it opens registered; gives the card and its events. */
 async function mountCard(fields: Partial<CourtshipPost> = {}) {
   const row = reactive(post(fields))
   const events: Array<[string, unknown[]]> = []
@@ -41,13 +41,17 @@ async function mountCard(fields: Partial<CourtshipPost> = {}) {
   const app = await mountApp({
     // As in the app: the sign-in guard's stop is not a fault.
     global: { config: { errorHandler: (error) => { if (!(error instanceof SignInRequired)) throw error } } },
+    url: '/pages/start',
     pages: {
+      'pages/start': blank,
       host,
       'pageA/matchmakerDetail/matchmakerDetail': blank,
       'pages/chatroom/chatroom': blank,
       'pageA/auth/login/loginApp': blank,
     },
   })
+  await navigateTo('/host')
+  await settle()
   const card = () => app.find('article.dynamic')
   return { app, card, row, events, names: () => events.map(([name]) => name) }
 }
@@ -60,8 +64,10 @@ async function tap(app: VueWrapper, selector: string): Promise<void> {
 }
 
 describe('Dynamic', () => {
+  let kit: TestKit
+
   beforeEach(() => {
-    installTestKit()
+    kit = installTestKit()
   })
 
   it.each([
@@ -148,5 +154,37 @@ describe('Dynamic', () => {
     expect(top()?.route).toBe('pages/chatroom/chatroom')
     expect(JSON.parse(top()?.query.username ?? '')).toEqual({ myName: '10001', your: '10002' })
     expect(names()).toEqual(['hello'])
+  })
+
+  it('previews every picture from the tapped one; the back key closes the preview and keeps the page', async () => {
+    const { app, names } = await mountCard()
+    await app.findAll('.dynamic__picture')[1].trigger('click')
+    expect(kit.preview.previews).toEqual([{ urls: ['/img/p/1.jpg', '/img/p/2.jpg'], current: 1 }])
+    expect(names()).toEqual([])
+    pressBackButton()
+    await settle()
+    expect(kit.preview.shown).toBeNull()
+    expect(top()?.route).toBe('host')
+    pressBackButton()
+    await settle()
+    expect(top()?.route).toBe('pages/start')
+  })
+
+  const place = { latitude: 30.6586, longitude: 104.0647, address: '四川省成都市锦江区春熙路', addressName: '成都·春熙路' }
+
+  it('opens the map at the post’s place with its address, signed in', async () => {
+    setStorageSync('token', 'a-token')
+    const { app, card, names } = await mountCard(place)
+    expect(card().find('.dynamic__place').text()).toBe('成都·春熙路')
+    await tap(app, '.dynamic__place')
+    expect(kit.map.opened).toEqual([{ latitude: 30.6586, longitude: 104.0647, address: '四川省成都市锦江区春熙路' }])
+    expect(names()).toEqual([])
+  })
+
+  it('opens no map without a session, but the sign-in page', async () => {
+    const { app } = await mountCard(place)
+    await tap(app, '.dynamic__place')
+    expect(kit.map.opened).toEqual([])
+    expect(top()?.route).toBe('pageA/auth/login/loginApp')
   })
 })

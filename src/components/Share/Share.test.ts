@@ -2,14 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/kit/router'
-import { setShareDriver } from '@/kit/share'
-import { createTestShareSheet, type TestShareSheet } from '@/kit/share/testing'
-import { setStorageDriver, setStorageSync } from '@/kit/storage'
-import { memoryBackend } from '@/kit/storage/memory'
-import { setWechatDriver } from '@/kit/wechat'
-import { createTestWechat, type TestWechat } from '@/kit/wechat/testing'
+import { setStorageSync } from '@/kit/storage'
+import { installTestKit, type TestKit } from '@/kit/testing'
 import { compressImage } from '@/utils/util'
-import { closeShare, defaultShareData, share } from '@/utils/share'
+import { closeShare, share, shareData } from '@/utils/share'
 import { settings } from '@/settings'
 import Share from './Share.vue'
 import type { SharePerson, ShareSheet } from './types'
@@ -23,17 +19,12 @@ vi.mock('@/kit/router', async (importOriginal) => ({
   navigateTo: vi.fn(async () => {}),
 }))
 
-let wechat: TestWechat
-let sheet: TestShareSheet
+let kit: TestKit
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setStorageDriver(memoryBackend())
+  kit = installTestKit()
   setStorageSync('userId', 34)
-  wechat = createTestWechat()
-  setWechatDriver(wechat)
-  sheet = createTestShareSheet()
-  setShareDriver(sheet)
 })
 
 async function opened(person: SharePerson) {
@@ -62,7 +53,7 @@ describe('Share', () => {
     await entry(wrapper, '微信好友').trigger('click')
     await flushPromises()
     expect(compressImage).toHaveBeenCalledWith('/img/avatar/12.png')
-    expect(wechat.shared).toEqual([
+    expect(kit.wechat.shared).toEqual([
       {
         provider: 'weixin',
         scene: 'WXSceneSession',
@@ -82,12 +73,12 @@ describe('Share', () => {
   })
 
   it('"微信好友" sends nothing where WeChat cannot share', async () => {
-    wechat.providers.share = []
+    kit.wechat.providers.share = []
     const wrapper = await opened(person)
     await entry(wrapper, '微信好友').trigger('click')
     await flushPromises()
     expect(compressImage).not.toHaveBeenCalled()
-    expect(wechat.shared).toEqual([])
+    expect(kit.wechat.shared).toEqual([])
   })
 
   it('"平台好友" opens the conversation picker with the person encoded, and hides', async () => {
@@ -104,18 +95,18 @@ describe('Share', () => {
     const wrapper = await opened(person)
     await entry(wrapper, '其他').trigger('click')
     expect((wrapper.vm as unknown as ShareSheet).close()).toBe(false)
-    expect(sheet.current).toMatchObject({
+    expect(kit.share.current).toMatchObject({
       title: 'Hi，这个人还不错哦，你也看看呗',
       imageUrl: '/img/avatar/12.png',
       url: new URL('/pageA/matchmakerDetail/matchmakerDetail?userId=12&shareId=34', window.location.href).href,
     })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    sheet.complete()
+    kit.share.complete()
     expect(log).toHaveBeenCalledWith('分享成功回调')
-    expect(sheet.current).toBeNull()
+    expect(kit.share.current).toBeNull()
 
     share()
-    expect(sheet.current).toMatchObject({ imageUrl: defaultShareData.shareImg, miniProgram: { path: 'pages/index' } })
+    expect(kit.share.current).toMatchObject({ imageUrl: shareData.shareImg, miniProgram: { path: 'pages/index' } })
     expect(closeShare()).toBe(true)
     expect(closeShare()).toBe(false)
   })

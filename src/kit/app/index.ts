@@ -7,6 +7,7 @@ import { setForeground } from '@/kit/router/stack'
 import { defaultVisibility, type VisibilityDriver } from './visibility'
 
 export type { VisibilityDriver } from './visibility'
+export { onUnhandledRejection } from './rejections'
 
 export interface AppDefinition<G> {
   globalData: G

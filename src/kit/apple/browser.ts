@@ -14,7 +14,7 @@ import { getSystemInfoSync } from '@/kit/system'
 import type { AppleDriver } from './types'
 
 /** The one Apple identity the browser stands in for; the stand-in back end knows it. */
-export const STANDIN_APPLE_OPEN_ID = '001234.standin.apple'
+const STANDIN_APPLE_OPEN_ID = '001234.standin.apple'
 
 export const browserAppleDriver: AppleDriver = {
   // An iPhone browser counts as iOS too, so the stand-in can be walked there.
@@ -39,9 +39,12 @@ export const browserAppleDriver: AppleDriver = {
     }
     const nonce = Math.random().toString(36).slice(2, 10)
     return {
-      openId: STANDIN_APPLE_OPEN_ID,
-      identityToken: `standin.${btoa(JSON.stringify({ sub: STANDIN_APPLE_OPEN_ID, nonce }))}.signature`,
-      authorizationCode: `standin-apple-${nonce}`,
+      errMsg: 'getUserInfo:ok',
+      userInfo: {
+        openId: STANDIN_APPLE_OPEN_ID,
+        identityToken: `standin.${btoa(JSON.stringify({ sub: STANDIN_APPLE_OPEN_ID, nonce }))}.signature`,
+        authorizationCode: `standin-apple-${nonce}`,
+      },
     }
   },
 }

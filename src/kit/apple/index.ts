@@ -3,9 +3,9 @@
  * shell installs the native one with `setAppleDriver`.
  */
 import { browserAppleDriver } from './browser'
-import type { AppleCredential, AppleDriver } from './types'
+import type { AppleDriver, AppleUserInfo } from './types'
 
-export type { AppleCredential, AppleDriver } from './types'
+export type { AppleCredential, AppleDriver, AppleUserInfo } from './types'
 
 let driver: AppleDriver = browserAppleDriver
 
@@ -17,6 +17,6 @@ export function isAppleSignInAvailable(): boolean {
   return driver.isAvailable()
 }
 
-export function appleSignIn(): Promise<AppleCredential> {
+export function appleSignIn(): Promise<AppleUserInfo> {
   return driver.signIn()
 }

@@ -8,9 +8,15 @@ export interface AppleCredential {
   authorizationCode: string
 }
 
+/** The user information of a sign-in; only an `errMsg` of "getUserInfo:ok" carries a usable one. */
+export interface AppleUserInfo {
+  errMsg: string
+  userInfo: AppleCredential
+}
+
 export interface AppleDriver {
   /** Sign in with Apple exists on iOS only. */
   isAvailable(): boolean
-  /** Rejects when the person cancels or Apple refuses. */
-  signIn(): Promise<AppleCredential>
+  /** Signs in and asks for the user information; rejects when the person cancels or Apple refuses. */
+  signIn(): Promise<AppleUserInfo>
 }

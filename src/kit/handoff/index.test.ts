@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handOff, handoffKey, takeHandoff } from './index'
+import { clearHandoffs, handOff, handoffKey, takeHandoff } from './index'
 
 describe('handoff', () => {
   it('gives the value to one take only, and a later put replaces an untaken one', () => {
@@ -9,5 +9,12 @@ describe('handoff', () => {
     expect(takeHandoff(key)).toEqual({ token: 'b' })
     expect(takeHandoff(key)).toBeUndefined()
     expect(takeHandoff(handoffKey<string>('pageA/other'))).toBeUndefined()
+  })
+
+  it('forgets untaken values when cleared', () => {
+    const key = handoffKey<string>('pageA/next')
+    handOff(key, 'secret')
+    clearHandoffs()
+    expect(takeHandoff(key)).toBeUndefined()
   })
 })

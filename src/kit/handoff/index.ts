@@ -28,3 +28,8 @@ export function takeHandoff<T>(key: HandoffKey<T>): T | undefined {
   values.delete(key.route)
   return value
 }
+
+/** Forgets every value not yet taken (the test kit starts each test with none). */
+export function clearHandoffs(): void {
+  values.clear()
+}

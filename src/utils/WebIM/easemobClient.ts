@@ -1,15 +1,13 @@
 import type { EasemobChat } from 'easemob-websdk'
-import { chatFilesUrl, uploadChatFile } from './chatFileUpload'
+import { assembleClient, clientState, notOpen } from './clientBase'
 import type { ImConfig } from './config'
-import { HandlerSets } from './dispatch'
-import { getUniqueId } from './uniqueId'
+import type { HandlerSets } from './dispatch'
 import {
   statusCode,
   type ChatType,
   type ImClient,
   type ImError,
   type ImMessage,
-  type ImOpenOptions,
   type ImUserAttributes,
   type OutgoingMessage,
 } from './types'
@@ -144,8 +142,8 @@ function withId(message: SdkMessage, id: string): SdkMessage {
 
 /** The driver over the messaging service's web SDK. */
 export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk): ImClient {
-  const handlers = new HandlerSets()
-  let session: ImOpenOptions | null = null
+  const state = clientState()
+  const { handlers } = state
   let ready: Promise<{ sdk: SdkModule; conn: SdkConnection }> | null = null
   let current: { sdk: SdkModule; conn: SdkConnection } | null = null
 
@@ -164,7 +162,7 @@ export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk)
       deliver('custom', { ...base(m), type: 'custom', customEvent: m.customEvent, customExts: m.customExts ?? {} }),
     onCmdMessage: (m) => deliver('cmd', { ...base(m), type: 'cmd', action: m.action }),
     // The service acknowledges only the connection's own messages and names no sender.
-    onReceivedMessage: (m) => handlers.ack({ from: session?.user ?? '', to: m.to, id: m.id, serverId: m.mid }),
+    onReceivedMessage: (m) => handlers.ack({ from: state.session?.user ?? '', to: m.to, id: m.id, serverId: m.mid }),
     onConnected: () => handlers.event('onConnected'),
     onDisconnected: () => handlers.event('onDisconnected'),
     onReconnecting: () => handlers.event('onReconnecting'),
@@ -192,15 +190,16 @@ export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk)
   }
 
   async function opened(): Promise<{ sdk: SdkModule; conn: SdkConnection }> {
-    if (!current?.conn.isOpened()) throw { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '连接未打开' }
+    if (!current?.conn.isOpened()) throw notOpen
     return current
   }
 
-  return {
+  // Without a secure setting no session is ever kept, so nothing (an upload either) goes out in the clear.
+  return assembleClient(config, state, {
     async open(options) {
       const insecure = checkSecure(config)
       if (insecure) throw insecure
-      session = options
+      state.session = options
       const { conn } = await connection(options.appKey)
       try {
         await conn.open({ user: options.user, accessToken: options.accessToken })
@@ -209,18 +208,10 @@ export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk)
       }
     },
     close() {
-      session = null
+      state.session = null
       current?.conn.close()
     },
     isOpened: () => current?.conn.isOpened() ?? false,
-    get user() {
-      return session?.user ?? ''
-    },
-    get context() {
-      return { userId: session?.user ?? '', accessToken: session?.accessToken ?? '' }
-    },
-    getUniqueId,
-    addEventHandler: (name, set) => handlers.add(name, set),
     async send(message) {
       const { sdk, conn } = await opened()
       try {
@@ -243,11 +234,5 @@ export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk)
       const res = await conn.getJoinedGroups({ pageNum: 1, pageSize: limit })
       return { data: Array.isArray(res.data) ? (res.data as { groupid: string; groupname: string }[]) : [] }
     },
-    async uploadChatFile(filePath) {
-      const insecure = checkSecure(config)
-      if (insecure) throw insecure
-      if (!session) throw { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '连接未打开' }
-      return uploadChatFile(chatFilesUrl(config.apiURL, config.appkey), session.accessToken, filePath)
-    },
-  }
+  })
 }

@@ -1,9 +1,7 @@
 import { settings } from '@/settings'
-import { chatFilesUrl, uploadChatFile } from './chatFileUpload'
+import { assembleClient, clientState, notOpen } from './clientBase'
 import type { ImConfig } from './config'
-import { HandlerSets } from './dispatch'
 import type { ClientCall, ClientFrame, HubFrame } from './standinProtocol'
-import { getUniqueId } from './uniqueId'
 import {
   statusCode,
   type ImClient,
@@ -41,19 +39,17 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>
 }
 
-const notOpen: ImError = { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '连接未打开' }
-
 /** The driver for the stand-in hub: JSON frames over one WebSocket. */
 export function createStandinClient(
   config: ImConfig,
   connect: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike,
   pageUrl: () => string = () => location.href,
 ): ImClient {
-  const handlers = new HandlerSets()
+  const state = clientState()
+  const { handlers } = state
   const pending = new Map<number, Pending>()
   let socket: SocketLike | null = null
   let opened = false
-  let session: ImOpenOptions | null = null
   let seq = 0
   let attempts = 0
   let retry: ReturnType<typeof setTimeout> | null = null
@@ -130,16 +126,16 @@ export function createStandinClient(
   }
 
   function scheduleReconnect(): void {
-    if (!session || attempts >= config.autoReconnectNumMax) {
-      if (session) handlers.error({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '重连失败' })
+    if (!state.session || attempts >= config.autoReconnectNumMax) {
+      if (state.session) handlers.error({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '重连失败' })
       return
     }
     attempts += 1
     retry = setTimeout(() => {
       retry = null
-      if (!session) return
+      if (!state.session) return
       handlers.event('onReconnecting')
-      dial(session).catch(() => undefined)
+      dial(state.session).catch(() => undefined)
     }, config.autoReconnectInterval * 1000)
   }
 
@@ -164,7 +160,7 @@ export function createStandinClient(
           },
           (error) => {
             settled = true
-            session = null
+            state.session = null
             reject(error)
           },
         )
@@ -183,7 +179,7 @@ export function createStandinClient(
           reject({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: '无法连接聊天服务器' })
         }
         if (wasOpen) handlers.event('onDisconnected')
-        if (session) scheduleReconnect()
+        if (state.session) scheduleReconnect()
       }
     })
   }
@@ -202,26 +198,18 @@ export function createStandinClient(
     return request<T>((id) => ({ op: 'call', seq: id, ...c }))
   }
 
-  return {
+  return assembleClient(config, state, {
     open(options) {
       hangUp()
-      session = options
+      state.session = options
       attempts = 0
       return dial(options)
     },
     close() {
-      session = null
+      state.session = null
       hangUp()
     },
     isOpened: () => opened,
-    get user() {
-      return session?.user ?? ''
-    },
-    get context() {
-      return { userId: session?.user ?? '', accessToken: session?.accessToken ?? '' }
-    },
-    getUniqueId,
-    addEventHandler: (name, set) => handlers.add(name, set),
     async send(message: OutgoingMessage): Promise<ImSendResult> {
       const serverId = await request<string>((id) => ({ op: 'send', seq: id, message }))
       return { localId: message.type === 'read' ? '' : message.id, serverId }
@@ -239,9 +227,5 @@ export function createStandinClient(
     async getGroup({ limit }) {
       return { data: await call<ImGroup[]>({ method: 'getGroup', limit }) }
     },
-    uploadChatFile(filePath) {
-      if (!session) return Promise.reject(notOpen)
-      return uploadChatFile(chatFilesUrl(config.apiURL, config.appkey), session.accessToken, filePath)
-    },
-  }
+  })
 }

@@ -8,7 +8,7 @@ export interface JumpStep {
   isHave: boolean
 }
 
-export const defaultJumpSteps: readonly JumpStep[] = [
+const defaultJumpSteps: readonly JumpStep[] = [
   { pageUrl: '/pageA/perfect/perfectBir', currentType: 'birthday', isHave: false },
   { pageUrl: '/pageA/perfect/perfectJG', currentType: 'bornProvince', isHave: false },
   { pageUrl: '/pageA/perfect/perfectSG', currentType: 'height', isHave: false },

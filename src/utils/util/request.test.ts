@@ -160,6 +160,19 @@ describe('what goes on the wire', () => {
     })
   })
 
+  it('takes the content type of requestMustLogin after its flag, and keeps both on a repeat', async () => {
+    answer({ data: { code: 205 } }, { statusCode: 401, data: {} })
+    const settled = requestMustLogin(URL, { id: 3 }, 'post', false, 'application/x-www-form-urlencoded')
+    await expect(settled).rejects.toBeInstanceOf(SessionTakenOver)
+    expect(kit.http.requests.map((r) => r.header?.['Content-Type'])).toEqual([
+      'application/x-www-form-urlencoded',
+      'application/x-www-form-urlencoded',
+    ])
+    // The repeat kept the flag off: its 401 left the session and the page alone.
+    expect(getStorageSync('token')).toBe('tk-1')
+    expect(kit.feedback.log).toEqual([])
+  })
+
   it.each([
     ['no token is stored', '', URL],
     ['the address is another site', 'tk-1', 'https://elsewhere.example/apppro/api/world/list'],

@@ -9,7 +9,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
 import { originOf } from './origin'
-import { expiredSessionKeys, toLogin } from './session'
+import { toLogin } from './session'
 
 export type TakeoverReason = 'expired' | 'retryFailed' | 'signInAgain' | 'banned' | 'signInRequired'
 
@@ -28,6 +28,9 @@ export class SessionTakenOver extends Error {
 }
 
 export type RequestMethod = Method | Lowercase<Method>
+
+/** What an expired session removes; the chat keys stay. */
+const EXPIRED_SESSION_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const
 
 const BANNED = '您的账号已被封禁！！！'
 const SIGN_IN_AGAIN = '请重新登录'
@@ -76,7 +79,7 @@ async function showBanModal(): Promise<void> {
 
 function expireSession(mustLogin: boolean | undefined): void {
   showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 })
-  for (const key of expiredSessionKeys) removeStorageSync(key)
+  for (const key of EXPIRED_SESSION_KEYS) removeStorageSync(key)
   if (mustLogin === undefined) void toLogin()
   else setTimeout(() => void toLogin(), 1000)
 }

@@ -8,11 +8,11 @@ import {
   getCurPageUrl,
   getLoginUrl,
   handleShare,
-  onLoginStored,
   setLoginStorageSync,
   toLogin,
   toUserBoot,
 } from './session'
+import { onLoginStored } from './loginStored'
 import { gotoNextPage } from './profileSteps'
 import { installSessionTestKit, stackRoutes } from './testing'
 

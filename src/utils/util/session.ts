@@ -7,25 +7,11 @@ import { buildUrl, navigateTo, type QueryValue } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LoginSession } from '@/types/api'
+import { announceLoginStored } from './loginStored'
 
-export const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
+const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
 const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
 const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
-
-/** What an expired session removes; the chat keys stay. */
-export const expiredSessionKeys = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const
-
-type LoginStoredListener = (session: LoginSession) => void
-const loginStoredListeners: LoginStoredListener[] = []
-
-/** Runs after every stored sign-in; the chat signs in here. Gives the function that stops it. */
-export function onLoginStored(listener: LoginStoredListener): () => void {
-  loginStoredListeners.push(listener)
-  return () => {
-    const at = loginStoredListeners.indexOf(listener)
-    if (at !== -1) loginStoredListeners.splice(at, 1)
-  }
-}
 
 /** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */
 export function setLoginStorageSync(session: LoginSession): void {
@@ -34,7 +20,7 @@ export function setLoginStorageSync(session: LoginSession): void {
   setStorageSync('userId', session.userId)
   setStorageSync('imToken', session.imToken)
   setStorageSync('userCache', session.userCache)
-  for (const listener of [...loginStoredListeners]) listener(session)
+  announceLoginStored(session)
 }
 
 /** Opens the phone app's sign-in page on top of the current one, whatever the platform code. */

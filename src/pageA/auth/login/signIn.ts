@@ -35,17 +35,6 @@ export function openRegistration(loginToken: string): Promise<void> {
   return navigateTo('/pageA/auth/login/chooseGender')
 }
 
-/** The text a failed request carries: its body's `message`, when there is one. */
-export function failureMessage(failure: unknown): string | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined
-  const body = (failure as { data?: unknown }).data
-  if (typeof body === 'object' && body !== null) {
-    const message = (body as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return undefined
-}
-
 /** Logs a failed request, unless the session road has already taken over (it shows its own). */
 export function logFailure(failure: unknown): void {
   if (!(failure instanceof SessionTakenOver)) console.log(failure)
@@ -53,12 +42,4 @@ export function logFailure(failure: unknown): void {
 
 export function isTakenOver(failure: unknown): boolean {
   return failure instanceof SessionTakenOver
-}
-
-/** The notice bar at the top of the screen, in its three kinds. */
-export type NoticeKind = 'warning' | 'success' | 'error'
-
-export interface Notice {
-  kind: NoticeKind
-  message: string
 }

@@ -1,18 +1,22 @@
-/** Drivers and fakes the sign-in pages' tests share. */
-import { vi } from 'vitest'
-import { setFeedbackDriver } from '@/kit/feedback'
-import { createTestFeedback, type TestFeedback } from '@/kit/feedback/testing'
-import { setStorageDriver } from '@/kit/storage'
-import { memoryBackend } from '@/kit/storage/memory'
+/** What the sign-in pages' tests share: the kit's test drivers and fake replies. */
+import { beforeEach, vi } from 'vitest'
+import { installTestKit, type TestKit } from '@/kit/testing'
 import type { ApiReply } from '@/types/api'
 
-export function installSignInDrivers(): { feedback: TestFeedback } {
-  const feedback = createTestFeedback()
-  setFeedbackDriver(feedback)
-  setStorageDriver(memoryBackend())
-  // The pages log failed requests; the tests check what the person sees instead.
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  return { feedback }
+/**
+ * The kit's test drivers, fresh for every test of the file that calls this, with fake timers and
+ * spies that recorded nothing.
+ */
+export function signInTestKit(): TestKit {
+  const kit = {} as TestKit
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    Object.assign(kit, installTestKit())
+    // The pages log failed requests; the tests check what the person sees instead.
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  return kit
 }
 
 /** A server reply with the fields a test gives. */

@@ -1,59 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setAppleDriver } from '@/kit/apple'
-import { createTestApple, type TestApple } from '@/kit/apple/testing'
-import type { TestFeedback } from '@/kit/feedback/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateTo, redirectTo } from '@/kit/router'
 import { getStorageSync } from '@/kit/storage'
-import { setWechatDriver } from '@/kit/wechat'
-import { createTestWechat, type TestWechat } from '@/kit/wechat/testing'
 import { api } from '@/utils/api'
 import { request, setLoginStorageSync } from '@/utils/util'
 import { wechatIdentityHandoff } from './handoffs'
 import { useLoginApp } from './useLoginApp'
-import { installSignInDrivers, reply, session } from './testSupport'
+import { reply, session, signInTestKit } from './testSupport'
 
-vi.mock('@/utils/util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/util')>()),
-  request: vi.fn(),
-  setLoginStorageSync: vi.fn(),
-}))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-}))
+vi.mock('@/utils/util', async (original) => (await import('./testSpies')).spiedUtil(original))
+vi.mock('@/kit/router', async (original) => (await import('./testSpies')).spiedRouter(original))
 
 const requestMock = vi.mocked(request)
-let feedback: TestFeedback
-let wechat: TestWechat
-let apple: TestApple
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  ;({ feedback } = installSignInDrivers())
-  wechat = createTestWechat()
-  setWechatDriver(wechat)
-  apple = createTestApple()
-  setAppleDriver(apple)
-  takeHandoff(wechatIdentityHandoff)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const kit = signInTestKit()
 
 describe('WeChat sign-in', () => {
   it.each([
-    { name: 'a platform without WeChat', setup: () => void (wechat.providers.oauth = []), toast: '不支持微信登录' },
-    { name: 'a failed provider question', setup: () => void (wechat.providersFail = true), toast: '不支持微信登录' },
-    { name: 'a refused authorisation', setup: () => void (wechat.nextCode = null), toast: '微信授权失败' },
+    { name: 'a platform without WeChat', setup: () => void (kit.wechat.providers.oauth = []), toast: '不支持微信登录' },
+    { name: 'a failed provider question', setup: () => void (kit.wechat.providersFail = true), toast: '不支持微信登录' },
+    { name: 'a refused authorisation', setup: () => void (kit.wechat.nextCode = null), toast: '微信授权失败' },
   ])('after $name shows "$toast" and never leaves the loading up', async ({ setup, toast }) => {
     setup()
     await useLoginApp().wechatLogin()
-    expect(feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(requestMock).not.toHaveBeenCalled()
   })
 
@@ -63,7 +33,7 @@ describe('WeChat sign-in', () => {
     expect(requestMock).toHaveBeenCalledWith(api.wxAppAccessToken, { keyword: 'test-wx-code' }, 'POST')
     expect(setLoginStorageSync).toHaveBeenCalledWith(session)
     expect(redirectTo).toHaveBeenCalledWith('/pages/index')
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleLoading).toBeNull()
   })
 
   it.each([
@@ -74,11 +44,11 @@ describe('WeChat sign-in', () => {
     requestMock.mockResolvedValueOnce(reply({ token: { newUser: 1, oauthVo } }))
     const road = useLoginApp().wechatLogin()
     await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.visibleLoading?.title).toBe('第一次登录请先绑定手机号')
+    expect(kit.feedback.visibleLoading?.title).toBe('第一次登录请先绑定手机号')
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     await road
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(navigateTo).toHaveBeenCalledWith('/pageA/auth/login/phoneLogin?loginActive=1')
     expect(takeHandoff(wechatIdentityHandoff)).toEqual({ accessToken: 'wx-access', unionId: 'wx-union', openId: 'wx-open', ...handed })
     expect(setLoginStorageSync).not.toHaveBeenCalled()
@@ -90,8 +60,8 @@ describe('WeChat sign-in', () => {
   ])('on $name', async ({ answer, toast }) => {
     requestMock.mockResolvedValueOnce(answer)
     await useLoginApp().wechatLogin()
-    expect(feedback.visibleToast?.title).toBe(toast)
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleToast?.title).toBe(toast)
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(setLoginStorageSync).not.toHaveBeenCalled()
   })
 })
@@ -118,7 +88,7 @@ describe('Apple sign-in', () => {
     await page.appleLogin()
     expect(vi.mocked(setLoginStorageSync).mock.calls).toEqual(signedIn ? [[data]] : [])
     expect(vi.mocked(redirectTo).mock.calls).toEqual(signedIn ? [['/pages/index']] : [])
-    expect(feedback.visibleToast?.title).toBe(toast)
+    expect(kit.feedback.visibleToast?.title).toBe(toast)
     expect(page.show.value).toBe(!signedIn)
     expect(page.mode.value).toBe(mode)
     expect(page.openId.value).toBe(signedIn ? '' : 'apple-open-id')
@@ -130,21 +100,28 @@ describe('Apple sign-in', () => {
   ])('shows "数据异常" after $name', async ({ setup }) => {
     setup()
     await useLoginApp().appleLogin()
-    expect(feedback.visibleToast?.title).toBe('数据异常')
+    expect(kit.feedback.visibleToast?.title).toBe('数据异常')
   })
 
   it('only logs a cancelled Apple sheet', async () => {
-    apple.next = null
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    kit.apple.next = null
     await useLoginApp().appleLogin()
     expect(requestMock).not.toHaveBeenCalled()
-    expect(feedback.log).toEqual([])
+    expect(kit.feedback.log).toEqual([])
+    expect(console.log).toHaveBeenCalled()
+  })
+
+  it('shows user information that is not "getUserInfo:ok" and sends nothing', async () => {
+    kit.apple.next = { errMsg: 'getUserInfo:fail not authorized', userInfo: { openId: '', identityToken: '', authorizationCode: '' } }
+    await useLoginApp().appleLogin()
+    expect(kit.feedback.visibleToast?.title).toBe('getUserInfo:fail not authorized')
+    expect(requestMock).not.toHaveBeenCalled()
   })
 
   it('shows its button only where Sign in with Apple exists', () => {
-    apple.available = false
+    kit.apple.available = false
     expect(useLoginApp().showsApple).toBe(false)
-    apple.available = true
+    kit.apple.available = true
     expect(useLoginApp().showsApple).toBe(true)
   })
 })
@@ -154,12 +131,12 @@ describe('the Apple popup', () => {
     const page = useLoginApp()
     page.phoneNumber.value = '1234'
     await page.getCode()
-    expect(feedback.visibleToast?.title).toBe('非法手机号')
+    expect(kit.feedback.visibleToast?.title).toBe('非法手机号')
 
     page.phoneNumber.value = '13926480002'
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '验证码发送过于频繁，请稍后再试' }))
     await page.getCode()
-    expect(feedback.visibleToast?.title).toBe('验证码发送过于频繁，请稍后再试')
+    expect(kit.feedback.visibleToast?.title).toBe('验证码发送过于频繁，请稍后再试')
     expect(getStorageSync('countdown.sign')).toBe('')
 
     requestMock.mockResolvedValueOnce(reply({}))
@@ -169,7 +146,7 @@ describe('the Apple popup', () => {
     expect(getStorageSync('countdown.sign')).toBeGreaterThan(Date.now())
 
     await page.getCode()
-    expect(feedback.visibleToast?.title).toBe('倒计时结束后再发送')
+    expect(kit.feedback.visibleToast?.title).toBe('倒计时结束后再发送')
   })
 
   it('picks up the running "sign" countdown when the page opens again', async () => {
@@ -190,6 +167,6 @@ describe('the Apple popup', () => {
     page.phoneNumber.value = phone
     page.value.value = code
     page.submitSign()
-    expect(feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: toast, icon: 'none' })
   })
 })

@@ -1,6 +1,6 @@
 /** The sign-in chooser's logic: WeChat and Apple sign-in, and the Apple popup's phone and code. */
 import { ref } from 'vue'
-import { appleSignIn, isAppleSignInAvailable } from '@/kit/apple'
+import { appleSignIn, isAppleSignInAvailable, type AppleUserInfo } from '@/kit/apple'
 import { useCountdown } from '@/kit/countdown'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { handOff } from '@/kit/handoff'
@@ -11,6 +11,7 @@ import { request, validatePhone } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { wechatIdentityHandoff } from './handoffs'
 import { ENTRY_PAGE, isNewUser, isTakenOver, logFailure, storeSession, toast, type SignInSession } from './signIn'
+import { requestCode } from './smsCode'
 
 /** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
 export type ApplePopupMode = 0 | 1 | 2
@@ -89,13 +90,15 @@ export function useLoginApp() {
 
   async function appleLogin(): Promise<void> {
     await once(async () => {
-      let credential
+      let answer: AppleUserInfo
       try {
-        credential = await appleSignIn()
+        answer = await appleSignIn()
       } catch (failure) {
         console.log(failure)
         return
       }
+      if (answer.errMsg !== 'getUserInfo:ok') return toast(answer.errMsg)
+      const credential = answer.userInfo
       try {
         // The token and code let the server verify the person; the identifier alone anyone can know.
         const reply = await request(
@@ -128,19 +131,9 @@ export function useLoginApp() {
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast('倒计时结束后再发送')
     if (!validatePhone(phoneNumber.value)) return toast('非法手机号')
-    await once(async () => {
-      showLoading({ title: '正在获取验证码' })
-      try {
-        const reply = await request(api.appCode, { keyword: phoneNumber.value }, 'POST')
-        hideLoading()
-        if (reply.code === 0) countdown.start()
-        else toast(reply.msg)
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
-        if (!isTakenOver(failure)) toast('验证码发送失败，请稍后再试')
-      }
-    })
+    await once(() =>
+      requestCode(phoneNumber.value, countdown, { loading: true, onFailure: () => toast('验证码发送失败，请稍后再试') }),
+    )
   }
 
   function submitSign(): void {

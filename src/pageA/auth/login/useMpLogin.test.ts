@@ -1,41 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestFeedback } from '@/kit/feedback/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateTo, reLaunch } from '@/kit/router'
 import { getStorageSync } from '@/kit/storage'
-import { setWechatDriver } from '@/kit/wechat'
-import { createTestWechat, type TestWechat } from '@/kit/wechat/testing'
 import { api } from '@/utils/api'
 import { request } from '@/utils/util'
 import { registrationHandoff } from './handoffs'
 import { useMpLogin } from './useMpLogin'
-import { installSignInDrivers, reply } from './testSupport'
+import { reply, signInTestKit } from './testSupport'
 
-vi.mock('@/utils/util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/util')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
-  navigateTo: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-}))
+vi.mock('@/utils/util', async (original) => (await import('./testSpies')).spiedUtil(original))
+vi.mock('@/kit/router', async (original) => (await import('./testSpies')).spiedRouter(original))
 
 const requestMock = vi.mocked(request)
-let feedback: TestFeedback
-let wechat: TestWechat
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  ;({ feedback } = installSignInDrivers())
-  wechat = createTestWechat()
-  setWechatDriver(wechat)
-  takeHandoff(registrationHandoff)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const kit = signInTestKit()
 
 /** The page with the tick wired as the tick component does: `change` reports back at once. */
 function mpPage() {
@@ -51,7 +28,7 @@ describe('mini-program sign-in', () => {
   it('asks for the tick before it opens the consent dialog', () => {
     const { page } = mpPage()
     page.wxLogin()
-    expect(feedback.visibleToast?.title).toBe('请先阅读并同意协议')
+    expect(kit.feedback.visibleToast?.title).toBe('请先阅读并同意协议')
     expect(page.show.value).toBe(false)
     page.checked.value = true
     page.wxLogin()
@@ -70,12 +47,12 @@ describe('mini-program sign-in', () => {
   it('closes the dialog and sets the tick at once, even when the sign-in then fails', async () => {
     const { page, ticks } = mpPage()
     page.show.value = true
-    wechat.nextCode = null
+    kit.wechat.nextCode = null
     const road = page.weiMpLogin()
     expect(page.show.value).toBe(false)
     expect(ticks).toEqual([true])
     await road
-    expect(feedback.visibleToast).toMatchObject({ title: '已拒绝微信授权', icon: 'error' })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '已拒绝微信授权', icon: 'error' })
   })
 
   it('stores only token and userId, opens no chat, and relaunches the post board', async () => {
@@ -95,17 +72,17 @@ describe('mini-program sign-in', () => {
   ])('after $name', async ({ answer, toast, registration }) => {
     requestMock.mockResolvedValueOnce(answer)
     await mpPage().page.weiMpLogin()
-    expect(feedback.visibleToast?.title).toBe(toast)
-    if (toast) expect(feedback.visibleToast?.icon).toBe('error')
+    expect(kit.feedback.visibleToast?.title).toBe(toast)
+    if (toast) expect(kit.feedback.visibleToast?.icon).toBe('error')
     expect(takeHandoff(registrationHandoff)).toEqual(registration)
     expect(vi.mocked(navigateTo).mock.calls).toEqual(registration ? [['/pageA/auth/login/chooseGender']] : [])
     expect(getStorageSync('token')).toBe('')
   })
 
   it('says "不支持微信登录 " where WeChat is missing', async () => {
-    wechat.providers.oauth = []
+    kit.wechat.providers.oauth = []
     await mpPage().page.weiMpLogin()
-    expect(feedback.visibleToast).toMatchObject({ title: '不支持微信登录 ', icon: 'error' })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '不支持微信登录 ', icon: 'error' })
     expect(requestMock).not.toHaveBeenCalled()
   })
 })

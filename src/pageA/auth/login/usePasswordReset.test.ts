@@ -1,32 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestFeedback } from '@/kit/feedback/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/router'
 import { api } from '@/utils/api'
 import { request } from '@/utils/util'
 import { usePasswordReset } from './usePasswordReset'
-import { installSignInDrivers, reply } from './testSupport'
+import { reply, signInTestKit } from './testSupport'
 
-vi.mock('@/utils/util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/util')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
-  navigateTo: vi.fn(async () => {}),
-}))
+vi.mock('@/utils/util', async (original) => (await import('./testSpies')).spiedUtil(original))
+vi.mock('@/kit/router', async (original) => (await import('./testSpies')).spiedRouter(original))
 
 const requestMock = vi.mocked(request)
-let feedback: TestFeedback
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  ;({ feedback } = installSignInDrivers())
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const kit = signInTestKit()
 
 function filled(fields: Partial<Record<'phone' | 'code' | 'password' | 'confirmPassword', string>> = {}) {
   const page = usePasswordReset()
@@ -49,7 +32,7 @@ describe('the checks before a password change', () => {
     { name: 'digits only', fields: { password: '12345678' }, toast: '密码必须是8-15且包含数字字母等特殊字符' },
   ])('refuses $name with "$toast"', async ({ fields, toast }) => {
     await filled(fields).updatePassword()
-    expect(feedback.visibleToast).toMatchObject({ title: toast, duration: 2000 })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: toast, duration: 2000 })
     expect(requestMock).not.toHaveBeenCalled()
   })
 
@@ -64,7 +47,7 @@ describe('changing the password', () => {
   it('confirms and opens the password sign-in on top', async () => {
     requestMock.mockResolvedValueOnce(reply({}))
     await filled().updatePassword()
-    expect(feedback.visibleToast).toMatchObject({ title: '修改密码成功', duration: 1000 })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '修改密码成功', duration: 1000 })
     expect(navigateTo).toHaveBeenCalledWith('/pageA/auth/login/phoneLogin?loginActive=3')
   })
 
@@ -83,7 +66,7 @@ describe('changing the password', () => {
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '验证码错误' }))
     const page = filled()
     await page.updatePassword()
-    expect(feedback.visibleToast).toMatchObject({ title: '验证码错误', duration: 1000 })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '验证码错误', duration: 1000 })
     expect(navigateTo).not.toHaveBeenCalled()
     expect(page.password.value).toBe('newpass123')
   })
@@ -96,18 +79,18 @@ describe('the code button', () => {
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '手机号格式不正确' }))
     await page.getCode()
     expect(requestMock).toHaveBeenCalledWith(api.appCode, { keyword: '139' }, 'POST')
-    expect(feedback.visibleToast?.title).toBe('手机号格式不正确')
+    expect(kit.feedback.visibleToast?.title).toBe('手机号格式不正确')
     expect(page.tips.value).toBe('获取验证码')
 
     page.phone.value = '13926480002'
     requestMock.mockResolvedValueOnce(reply({}))
     await page.getCode()
-    expect(feedback.toastTitles()).toContain('倒计时开始')
+    expect(kit.feedback.toastTitles()).toContain('倒计时开始')
     expect(page.tips.value).toBe('60秒重新获取')
     await page.getCode()
-    expect(feedback.visibleToast?.title).toBe('倒计时结束后再发送')
+    expect(kit.feedback.visibleToast?.title).toBe('倒计时结束后再发送')
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(feedback.visibleToast?.title).toBe('倒计时结束')
+    expect(kit.feedback.visibleToast?.title).toBe('倒计时结束')
     expect(page.tips.value).toBe('重新获取')
   })
 

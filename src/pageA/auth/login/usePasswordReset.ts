@@ -6,7 +6,9 @@ import { buildUrl, navigateTo } from '@/kit/router'
 import { api } from '@/utils/api'
 import { request, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
-import { failureMessage, isTakenOver, logFailure, toast, type Notice } from './signIn'
+import { useNotice } from './notice'
+import { logFailure, toast } from './signIn'
+import { requestCode } from './smsCode'
 
 export function usePasswordReset() {
   const phone = ref('')
@@ -16,7 +18,7 @@ export function usePasswordReset() {
   const showPassword = true
   const tips = ref('获取验证码')
   const seconds = 60
-  const notice = ref<Notice | null>(null)
+  const { notice, noticeFailure } = useNotice()
 
   const countdown = useCountdown({
     seconds,
@@ -29,19 +31,10 @@ export function usePasswordReset() {
   const once = createLatch()
   const submitGate = createTapGate(2000)
 
+  /** The number goes as typed: the server's answer decides. */
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    await once(async () => {
-      try {
-        const reply = await request(api.appCode, { keyword: phone.value }, 'POST')
-        if (reply.code === 0) countdown.start()
-        else toast(reply.msg)
-      } catch (failure) {
-        logFailure(failure)
-        const message = isTakenOver(failure) ? undefined : failureMessage(failure)
-        if (message) notice.value = { kind: 'error', message }
-      }
-    })
+    await once(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
   }
 
   async function updatePassword(): Promise<void> {

@@ -1,37 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { takeHandoff } from '@/kit/handoff'
+import { describe, expect, it, vi } from 'vitest'
+import { handOff, takeHandoff } from '@/kit/handoff'
 import { navigateBack, navigateTo, redirectTo, reLaunch } from '@/kit/router'
-import { handOff } from '@/kit/handoff'
 import { api } from '@/utils/api'
 import { request, setLoginStorageSync, SessionTakenOver, toUserBoot } from '@/utils/util'
-import type { TestFeedback } from '@/kit/feedback/testing'
 import { registrationHandoff, wechatIdentityHandoff } from './handoffs'
 import { usePhoneLogin } from './usePhoneLogin'
-import { flush, installSignInDrivers, pendingReply, reply, session } from './testSupport'
+import { flush, pendingReply, reply, session, signInTestKit } from './testSupport'
 
-vi.mock('@/utils/util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/util')>()),
-  request: vi.fn(),
-  setLoginStorageSync: vi.fn(),
-  toUserBoot: vi.fn(),
-}))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}))
+vi.mock('@/utils/util', async (original) => (await import('./testSpies')).spiedUtil(original))
+vi.mock('@/kit/router', async (original) => (await import('./testSpies')).spiedRouter(original))
 
 const requestMock = vi.mocked(request)
-let feedback: TestFeedback
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  ;({ feedback } = installSignInDrivers())
-  takeHandoff(registrationHandoff)
-})
+const kit = signInTestKit()
 
 /** A page in a mode, ticked, with a valid number, its code requested and answered with code 0. */
 async function atCodeEntry(loginActive: '1' | '2') {
@@ -43,10 +23,6 @@ async function atCodeEntry(loginActive: '1' | '2') {
   await page.getCode()
   return page
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('phone entry', () => {
   it.each([
@@ -75,7 +51,7 @@ describe('phone entry', () => {
     page.setPhone(phone)
     page.password.value = password ?? ''
     await page.getCode()
-    expect(feedback.visibleToast).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
     expect(requestMock).not.toHaveBeenCalled()
   })
 
@@ -98,7 +74,7 @@ describe('the code request', () => {
     expect(page.tips.value).toBe('59秒重新获取')
 
     await page.getCode()
-    expect(feedback.visibleToast?.title).toBe('倒计时结束后再发送')
+    expect(kit.feedback.visibleToast?.title).toBe('倒计时结束后再发送')
     expect(requestMock).toHaveBeenCalledTimes(1)
 
     await vi.advanceTimersByTimeAsync(59_000)
@@ -114,8 +90,8 @@ describe('the code request', () => {
     await page.getCode()
     expect(page.sendCode.value).toBe(false)
     expect(page.tips.value).toBe('获取验证码')
-    expect(feedback.visibleToast?.title).toBe('验证码发送过于频繁，请稍后再试')
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleToast?.title).toBe('验证码发送过于频繁，请稍后再试')
+    expect(kit.feedback.visibleLoading).toBeNull()
   })
 
   it.each([
@@ -129,7 +105,7 @@ describe('the code request', () => {
     page.setPhone('13926480002')
     requestMock.mockRejectedValueOnce(failure)
     await page.getCode()
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(page.notice.value).toEqual(notice)
     expect(page.sendCode.value).toBe(false)
   })
@@ -181,7 +157,7 @@ describe('SMS sign-in', () => {
     requestMock.mockResolvedValueOnce(answer)
     await page.commitCode('042917')
     expect(requestMock).toHaveBeenLastCalledWith(api.appPhoneLogin, { phone: '13926480002', code: '042917' }, 'POST')
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(vi.mocked(setLoginStorageSync).mock.calls.length > 0).toBe(stored)
     if (stored) expect(setLoginStorageSync).toHaveBeenCalledWith(answer.token)
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunched ? [['/pages/world/MarriagePost/MarriagePost']] : [])
@@ -256,7 +232,7 @@ describe('phone binding after a first WeChat sign-in', () => {
     const page = await atCodeEntry('1')
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '微信授权已失效，请重新登录' }))
     await page.commitCode('123456')
-    expect(feedback.visibleToast).toMatchObject({ title: '微信授权已失效，请重新登录', icon: 'none' })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '微信授权已失效，请重新登录', icon: 'none' })
     expect(setLoginStorageSync).not.toHaveBeenCalled()
   })
 })
@@ -278,7 +254,7 @@ describe('password sign-in', () => {
     expect(requestMock).toHaveBeenCalledWith(api.passwordLogin, { password: 'tinghe123', phone: '13926480002' }, 'POST')
     expect(setLoginStorageSync).toHaveBeenCalledWith(session)
     expect(redirectTo).toHaveBeenCalledWith('/pages/index')
-    expect(feedback.visibleLoading).toBeNull()
+    expect(kit.feedback.visibleLoading).toBeNull()
     expect(page.sendCode.value).toBe(false)
   })
 
@@ -286,7 +262,7 @@ describe('password sign-in', () => {
     const page = passwordPage()
     requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '账号或密码错误' }))
     await page.getCode()
-    expect(feedback.visibleToast).toMatchObject({ title: '账号或密码错误', duration: 1000 })
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '账号或密码错误', duration: 1000 })
     expect(setLoginStorageSync).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
   })

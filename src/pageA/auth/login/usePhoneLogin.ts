@@ -7,23 +7,14 @@ import { hideLoading, showLoading } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
+import type { ApiReply } from '@/types/api'
 import { api } from '@/utils/api'
 import { request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
-import {
-  ENTRY_PAGE,
-  POST_BOARD,
-  failureMessage,
-  isNewUser,
-  isTakenOver,
-  logFailure,
-  openRegistration,
-  toast,
-  type Notice,
-  storeSession,
-  type SignInSession,
-} from './signIn'
+import { useNotice } from './notice'
+import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession, toast, type SignInSession } from './signIn'
+import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
 const PHONE_LENGTH = 11
@@ -38,7 +29,7 @@ export function usePhoneLogin() {
   const sendCode = ref(false)
   const tips = ref('获取验证码')
   const seconds = 60
-  const notice = ref<Notice | null>(null)
+  const { notice, showNotice, noticeFailure } = useNotice()
 
   const countdown = useCountdown({
     seconds,
@@ -68,10 +59,6 @@ export function usePhoneLogin() {
     phone.value = national.slice(0, PHONE_LENGTH)
   }
 
-  function showNotice(kind: Notice['kind'], message: string): void {
-    notice.value = { kind, message }
-  }
-
   async function getCode(): Promise<void> {
     if (!checked.value) return toast('请先阅读协议', 2000)
     if (!validatePhone(phone.value)) return toast('非法的手机号', 2000)
@@ -82,20 +69,7 @@ export function usePhoneLogin() {
     }
     codeValue.value = ''
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    await once(async () => {
-      showLoading({ title: '正在获取验证码' })
-      try {
-        const reply = await request(api.appCode, { keyword: phone.value }, 'POST')
-        hideLoading()
-        if (reply.code === 0) countdown.start()
-        else toast(reply.msg)
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
-        const message = isTakenOver(failure) ? undefined : failureMessage(failure)
-        if (message) showNotice('error', message)
-      }
-    })
+    await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
   /** The code cells are full. */
@@ -110,26 +84,33 @@ export function usePhoneLogin() {
     else if (loginActive.value === 2) await smsLogin(code)
   }
 
+  /** A sign-in request under "登陆中"; a failed one hides the loading and is only logged. */
+  async function signInRequest(url: string, body: Record<string, string>): Promise<ApiReply | undefined> {
+    showLoading({ title: '登陆中' })
+    try {
+      return await request(url, body, 'POST')
+    } catch (failure) {
+      logFailure(failure)
+      return undefined
+    } finally {
+      hideLoading()
+    }
+  }
+
   async function smsLogin(code: string): Promise<void> {
     await once(async () => {
-      showLoading({ title: '登陆中' })
-      try {
-        const reply = await request(api.appPhoneLogin, { phone: phone.value, code }, 'POST')
-        hideLoading()
-        const session = reply.token as SignInSession | undefined
-        if (reply.code !== 0) return showNotice('warning', reply.msg)
-        if (isNewUser(session)) {
-          // Without a registration token there is nothing to register with: the screen stays.
-          if (session?.loginToken) await openRegistration(session.loginToken)
-          return
-        }
-        showNotice('success', '登录成功')
-        storeSession(session)
-        await reLaunch(POST_BOARD)
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
+      const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code })
+      if (!reply) return
+      const session = reply.token as SignInSession | undefined
+      if (reply.code !== 0) return showNotice('warning', reply.msg)
+      if (isNewUser(session)) {
+        // Without a registration token there is nothing to register with: the screen stays.
+        if (session?.loginToken) await openRegistration(session.loginToken)
+        return
       }
+      showNotice('success', '登录成功')
+      storeSession(session)
+      await reLaunch(POST_BOARD)
     })
   }
 
@@ -144,42 +125,27 @@ export function usePhoneLogin() {
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
     await once(async () => {
-      showLoading({ title: '登陆中' })
-      try {
-        const reply = await request(api.wxFirstLogin, body, 'POST')
-        hideLoading()
-        const session = reply.token as SignInSession | undefined
-        if (reply.code !== 0) return toast(reply.msg)
-        if (isNewUser(session) && session?.loginToken) {
-          await openRegistration(session.loginToken)
-          return
-        }
-        storeSession(session)
-        if (isNewUser(session)) toUserBoot()
-        else await reLaunch(POST_BOARD)
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
+      const reply = await signInRequest(api.wxFirstLogin, body)
+      if (!reply) return
+      const session = reply.token as SignInSession | undefined
+      if (reply.code !== 0) return toast(reply.msg)
+      if (isNewUser(session) && session?.loginToken) {
+        await openRegistration(session.loginToken)
+        return
       }
+      storeSession(session)
+      if (isNewUser(session)) toUserBoot()
+      else await reLaunch(POST_BOARD)
     })
   }
 
   async function passwordLogin(): Promise<void> {
     await once(async () => {
-      showLoading({ title: '登陆中' })
-      try {
-        const reply = await request(api.passwordLogin, { password: password.value, phone: phone.value }, 'POST')
-        if (reply.code !== 0) {
-          hideLoading()
-          return toast(reply.msg, 1000)
-        }
-        storeSession(reply.token as SignInSession)
-        await redirectTo(ENTRY_PAGE)
-        hideLoading()
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
-      }
+      const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value })
+      if (!reply) return
+      if (reply.code !== 0) return toast(reply.msg, 1000)
+      storeSession(reply.token as SignInSession)
+      await redirectTo(ENTRY_PAGE)
     })
   }
 

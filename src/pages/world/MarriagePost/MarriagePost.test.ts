@@ -6,7 +6,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getShareAppMessage } from '@/kit/router'
 import { mountApp, settle } from '@/kit/router/testing'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { installTestKit, type FakeHttp, type FakeReply } from '@/kit/testing'
+import { installTestKit, type FakeHttp, type FakeReply, type TestFeedback } from '@/kit/testing'
 import type { RequestOptions } from '@/kit/http'
 import { SignInRequired } from '@/utils/tingheUtil'
 import MarriagePost from './MarriagePost.vue'
@@ -59,8 +59,17 @@ async function mountBoard(url = '/'): Promise<VueWrapper> {
       { route: 'pages/mine/mine', isTabBar: true },
       { route: 'pages/world/PostRules/PostRules' },
       { route: 'pageA/auth/login/loginApp' },
+      { route: 'pages/world/message/message' },
+      { route: 'pageA/marriageseeking/zhegnhuenfatei' },
     ],
-    pages: { [BOARD]: MarriagePost, 'pages/mine/mine': blank, 'pages/world/PostRules/PostRules': blank, 'pageA/auth/login/loginApp': blank },
+    pages: {
+      [BOARD]: MarriagePost,
+      'pages/mine/mine': blank,
+      'pages/world/PostRules/PostRules': blank,
+      'pageA/auth/login/loginApp': blank,
+      'pages/world/message/message': blank,
+      'pageA/marriageseeking/zhegnhuenfatei': blank,
+    },
     tabBar: {
       color: '#A4A4A4', selectedColor: '#F94C76', backgroundColor: '#fff', borderStyle: 'white',
       list: [
@@ -78,10 +87,11 @@ async function wait(ms: number): Promise<void> {
 
 describe('post board', () => {
   let http: FakeHttp
+  let feedback: TestFeedback
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    http = installTestKit().http
+    ;({ http, feedback } = installTestKit())
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -159,5 +169,74 @@ describe('post board', () => {
     await board.findAll('.marriage-post__banners .van-swipe-item')[index].trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+  })
+
+  it('loads the ordinary list with type 1 the first time it shows, and neither list again after', async () => {
+    serve(http)
+    const board = await mountBoard()
+    await wait(100)
+    const tab = (name: string) => board.findAll('[role="tab"]').find((t) => t.text() === name)!
+    await tab('普通征婚').trigger('click')
+    await settle()
+    expect(calls(http, 'world/list').map((r) => r.data)).toEqual([
+      { page: 1, pageSize: 10, type: 0 },
+      { page: 1, pageSize: 10, type: 1 },
+    ])
+    expect(board.findAll('[data-list="1"] article.dynamic')).toHaveLength(2)
+    await tab('精选征婚').trigger('click')
+    await tab('普通征婚').trigger('click')
+    await settle()
+    expect(calls(http, 'world/list')).toHaveLength(2)
+  })
+
+  it('says "已经到底了" at the bottom of the last page and asks for nothing', async () => {
+    serve(http)
+    const board = await mountBoard()
+    await wait(100)
+    await board.find('[data-list="0"]').trigger('scroll')
+    await settle()
+    expect(feedback.log.filter((call) => call.kind === 'toast')).toEqual([{ kind: 'toast', options: { title: '已经到底了' } }])
+    expect(calls(http, 'world/list')).toHaveLength(1)
+  })
+
+  it('shows the empty block until rows come; a failed reply keeps it and lets the next pull through', async () => {
+    const replies: FakeReply[] = [
+      { data: { code: 500, msg: '服务繁忙', data: null } },
+      { data: { code: 0, msg: '', data: { page: 1, pageSize: 10, total: 1, pageTotal: 1, list: [row(1)] } } },
+    ]
+    http.onRequest = (r) => (path(r).endsWith('/world/list') ? replies.shift()! : { data: { code: 0, msg: '', data: [] } })
+    const board = await mountBoard()
+    const empty = () => board.find('[data-list="0"] .van-empty')
+    expect(empty().text()).toBe('数据为空')
+    await wait(100)
+    expect(empty().exists()).toBe(true)
+    board.findAllComponents(PullRefresh)[0].vm.$emit('refresh')
+    await settle()
+    expect(calls(http, 'world/list')).toHaveLength(2)
+    expect(empty().exists()).toBe(false)
+    expect(board.findAll('[data-list="0"] article.dynamic')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the chat icon', '.marriage-post__chat', 'pages/world/message/message'],
+    ['the publish button', '.marriage-post__publish', 'pageA/marriageseeking/zhegnhuenfatei'],
+  ])('%s opens the sign-in page signed out and its page signed in', async (_name, selector, route) => {
+    serve(http)
+    const board = await mountBoard()
+    await board.find(selector).trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pageA/auth/login/loginApp')
+    setStorageSync('token', 'a-token')
+    await board.find(selector).trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe(route)
+  })
+
+  it('shows the unread count on the chat icon when signed in', async () => {
+    setStorageSync('token', 'a-token')
+    serve(http)
+    const board = await mountBoard()
+    expect(calls(http, 'world/read-num')).toHaveLength(1)
+    expect(board.find('.marriage-post__badge .van-badge').text()).toBe('3')
   })
 })

@@ -3,53 +3,41 @@ import { hasLinkedPerson } from '@/components/Dynamic/postFields'
 import type { UserInfoPush } from '@/utils/im/types'
 import { ImUtil } from '@/utils/ImUtil'
 
-function author(row: CourtshipPost): UserInfoPush {
-  return {
-    userId: row.userId,
-    sex: row.gender,
-    bornProvince: row.bornProvince,
-    cityName: row.cityName,
-    year: row.ownerYear,
-    month: row.ownerMonth,
-    day: row.ownerDay,
-    avatar: row.userAvatar,
-    nickName: row.nickName,
-    username: row.username,
-    realName: row.realName,
-  }
+type CacheField = 'userId' | 'sex' | 'bornProvince' | 'cityName' | 'year' | 'month' | 'day' | 'avatar' | 'nickName' | 'username' | 'realName'
+
+/** Where each field of the chat's user record comes from in a post: for its author, and for its linked person. */
+const SOURCES: Record<CacheField, { author: keyof CourtshipPost; linked: keyof CourtshipPost }> = {
+  userId: { author: 'userId', linked: 'bindUserId' },
+  sex: { author: 'gender', linked: 'bindGender' },
+  bornProvince: { author: 'bornProvince', linked: 'bindBornProvince' },
+  cityName: { author: 'cityName', linked: 'bindCityName' },
+  year: { author: 'ownerYear', linked: 'year' },
+  month: { author: 'ownerMonth', linked: 'month' },
+  day: { author: 'ownerDay', linked: 'day' },
+  avatar: { author: 'userAvatar', linked: 'bindUserAvatar' },
+  nickName: { author: 'nickName', linked: 'bindNickName' },
+  username: { author: 'username', linked: 'bindUsername' },
+  realName: { author: 'realName', linked: 'bindRealName' },
 }
 
-function linkedPerson(row: CourtshipPost): UserInfoPush {
-  return {
-    userId: row.bindUserId,
-    sex: row.bindGender,
-    bornProvince: row.bindBornProvince,
-    cityName: row.bindCityName,
-    year: row.year,
-    month: row.month,
-    day: row.day,
-    avatar: row.bindUserAvatar,
-    nickName: row.bindNickName,
-    username: row.bindUsername,
-    realName: row.bindRealName,
-  }
+/** The chat's user record of the post's author or of the person it recommends. */
+function postPerson(row: CourtshipPost, who: 'author' | 'linked'): UserInfoPush {
+  const entries = Object.entries(SOURCES).map(([field, source]) => [field, row[source[who]]])
+  return Object.fromEntries(entries) as UserInfoPush
 }
 
 /** Every author and linked person of the rows, each id once; the first occurrence wins. */
-export function postPeople(rows: CourtshipPost[]): UserInfoPush[] {
-  const seen = new Set<string>()
-  const people: UserInfoPush[] = []
+function postPeople(rows: CourtshipPost[]): UserInfoPush[] {
+  const people = new Map<string, UserInfoPush>()
   const add = (person: UserInfoPush) => {
     const id = String(person.userId)
-    if (seen.has(id)) return
-    seen.add(id)
-    people.push(person)
+    if (!people.has(id)) people.set(id, person)
   }
   for (const row of rows) {
-    add(author(row))
-    if (hasLinkedPerson(row)) add(linkedPerson(row))
+    add(postPerson(row, 'author'))
+    if (hasLinkedPerson(row)) add(postPerson(row, 'linked'))
   }
-  return people
+  return [...people.values()]
 }
 
 /** Puts the people of a page of posts into the chat's user cache, so chats show their names. */

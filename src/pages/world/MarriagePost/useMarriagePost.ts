@@ -24,13 +24,16 @@ const REFRESH_RELEASE_MS = 3000
 const LIKE_THROTTLE_MS = 1000
 
 interface Refresher {
-  /** The list's pull-down indicator is shown. */
-  refersh: boolean
+  /**
+   * The list's pull-down indicator: true shows it, false hides it; "restore" is the resting value once it
+   * has gone back, so that the next false is a change again.
+   */
+  refersh: boolean | 'restore'
   /** A refresh of this list is running; further pulls are ignored. */
   refershed: boolean
 }
 
-/** Everything the post board shows and does; the screen binds to it. */
+/** Everything the post board shows and does, as one reactive object the screen binds to. */
 export function useMarriagePost() {
   const list1 = [{ name: '精选征婚' }, { name: '普通征婚' }]
   const current = ref(0)
@@ -72,7 +75,12 @@ export function useMarriagePost() {
     })
   }
 
-  function handleWorldLower(i: number = current.value): void {
+  /** The list on show has gone back to rest after a refresh. */
+  function handlerRestore(): void {
+    refershedStatus[current.value].refersh = 'restore'
+  }
+
+  function handleWorldLower(i: number): void {
     void postInfo[i].loadNext()
   }
 
@@ -105,7 +113,7 @@ export function useMarriagePost() {
     clickDynamic(id)
   }
 
-  function clickThumbsup(postIndex: number, i: number = current.value): void {
+  function clickThumbsup(postIndex: number, i: number): void {
     tingheUtil.login.handleLogin()
     const now = Date.now()
     if (lastLikeTime !== undefined && now - lastLikeTime <= LIKE_THROTTLE_MS) return
@@ -170,7 +178,7 @@ export function useMarriagePost() {
     path: buildUrl(PUBLISH_PAGE, { shareId: String(getStorageSync('userId')) }),
   }))
 
-  return {
+  return reactive({
     list1,
     current,
     tip,
@@ -178,6 +186,7 @@ export function useMarriagePost() {
     postInfo,
     refershedStatus,
     refershWorld,
+    handlerRestore,
     handleWorldLower,
     handleCurrentChange,
     click,
@@ -187,5 +196,5 @@ export function useMarriagePost() {
     clickThumbsup,
     handlePaste,
     handleLeftClick,
-  }
+  })
 }

@@ -1,0 +1,70 @@
+/** What the walks share: a signed-in session seeded in storage, and a look into the app's local store. */
+import type { Page } from '@playwright/test'
+import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
+import type { ImUtil } from '@/utils/ImUtil'
+import type { QueryResult, sqlUtil } from '@/utils/sql/sqliteUtil'
+
+/** The shared services the bootstrap puts on the app, reached through its root element. */
+export interface AppHost {
+  __vue_app__: { config: { globalProperties: { ImUtil: typeof ImUtil; sqlUtil: typeof sqlUtil } } }
+}
+
+/** A fixture user's sign-in as `setLoginStorageSync` stores it. */
+export function signedIn(userId: number): Record<string, unknown> {
+  return {
+    token: 'standin-token',
+    userId,
+    myUsername: userId,
+    imToken: `im-token-${userId}`,
+    userCache: { avatar: '/img/avatar/1.png' },
+  }
+}
+
+/**
+ * Writes storage entries as the storage kit keeps them, before the app first starts; a reload of
+ * the page keeps what the app has made of them since.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, text] of list) localStorage.setItem(key, text)
+  }, entries)
+}
+
+/** The rows of one table of the local store, read through the app's own `sqlUtil`. */
+export function tableRows<T>(page: Page, tableName: string, order?: string): Promise<QueryResult<T>> {
+  return page.evaluate(
+    ({ tableName, order }) =>
+      new Promise<QueryResult<T>>((resolve) => {
+        const host = document.querySelector('#app') as unknown as AppHost
+        host.__vue_app__.config.globalProperties.sqlUtil.query<T>({ tableName, order }, resolve)
+      }),
+    { tableName, order },
+  )
+}
+
+/** Whether the database image saved in IndexedDB holds `text`. */
+export function savedWith(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tinghe-sqlite')
+        // Not made yet: leave its making to the app.
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('images')) return resolve(false)
+          const get = db.transaction('images').objectStore('images').get('_doc/tinghe.db')
+          get.onsuccess = () => {
+            const image = get.result as Uint8Array | undefined
+            resolve(!!image && new TextDecoder().decode(image).includes(wanted))
+          }
+          get.onerror = () => resolve(false)
+        }
+      }),
+    text,
+  )
+}

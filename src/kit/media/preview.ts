@@ -1,0 +1,136 @@
+/**
+ * The full-screen picture preview. The browser driver shows Vant's image preview; a long press on a
+ * picture offers "保存图片", which downloads it. A phone shell may install a native one with
+ * `setPreviewDriver`.
+ */
+import { createApp, reactive } from 'vue'
+import { showActionSheet } from '@/kit/feedback'
+import PreviewHost from './PreviewHost.vue'
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index of the picture shown first; 0 when absent. */
+  current?: number
+}
+
+export interface PreviewDriver {
+  previewImage(options: PreviewImageOptions): void
+  /** Closes the preview; true when it closed an open one. */
+  close(): boolean
+}
+
+export interface PreviewState {
+  show: boolean
+  urls: string[]
+  current: number
+  close: () => void
+  longPress: (index: number) => void
+}
+
+/** How long a downloaded picture's `blob:` address is kept for the browser to save it. */
+const BLOB_KEEP_MS = 10_000
+
+function fileName(url: string): string {
+  const name = new URL(url, location.href).pathname.split('/').pop()
+  return name || 'image.jpg'
+}
+
+/** The long-press menu of a previewed picture: "保存图片" downloads it. */
+export async function offerSave(url: string): Promise<void> {
+  const { tapIndex } = await showActionSheet({ itemList: ['保存图片'] })
+  if (tapIndex !== 0) return
+  let blob: Blob
+  try {
+    const response = await fetch(url)
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    blob = await response.blob()
+  } catch {
+    // A picture of another origin that cannot be read: the browser's own tab lets the person save it.
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return
+  }
+  const address = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = fileName(url)
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(address), BLOB_KEEP_MS)
+}
+
+let state: PreviewState | null = null
+
+/** One preview for the whole app, mounted inside the app's window the first time it is needed. */
+function preview(): PreviewState {
+  if (state) return state
+  const created: PreviewState = reactive({
+    show: false,
+    urls: [],
+    current: 0,
+    close() {
+      created.show = false
+    },
+    longPress(index: number) {
+      const url = created.urls[index]
+      if (url) void offerSave(url)
+    },
+  })
+  const host = document.createElement('div')
+  ;(document.querySelector('.kit-frame') ?? document.body).appendChild(host)
+  createApp(PreviewHost, { state: created }).mount(host)
+  state = created
+  return created
+}
+
+export const browserPreviewDriver: PreviewDriver = {
+  previewImage({ urls, current = 0 }) {
+    if (!urls.length) return
+    const shown = preview()
+    shown.urls = urls
+    shown.current = Math.min(Math.max(current, 0), urls.length - 1)
+    shown.show = true
+  },
+  close() {
+    if (!state?.show) return false
+    state.close()
+    return true
+  },
+}
+
+let driver: PreviewDriver = browserPreviewDriver
+
+export function setPreviewDriver(next: PreviewDriver): void {
+  driver = next
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  driver.previewImage(options)
+}
+
+/** For a page's `onBackPress`: the back key closes an open preview and keeps the page. */
+export function closePreview(): boolean {
+  return driver.close()
+}
+
+export interface TestPreview extends PreviewDriver {
+  /** Every preview asked for, in order. */
+  previews: PreviewImageOptions[]
+  /** The preview on screen, null once closed. */
+  shown: PreviewImageOptions | null
+}
+
+export function createTestPreview(): TestPreview {
+  const recorder: TestPreview = {
+    previews: [],
+    shown: null,
+    previewImage(options) {
+      recorder.previews.push(options)
+      recorder.shown = options
+    },
+    close() {
+      const wasOpen = recorder.shown !== null
+      recorder.shown = null
+      return wasOpen
+    },
+  }
+  return recorder
+}

@@ -183,11 +183,14 @@ const ordinaryDrafts: Draft[] = Array.from({ length: 24 }, (_, k) => {
   }
 })
 
-/** How long before the stand-in's start a post of the given rank was written: a spread from "刚刚" to last year. */
+/**
+ * How long before the stand-in's start a post of the given rank was written: a spread from "刚刚" over
+ * today, yesterday and this year to about 15 months back at the end of the ordinary list.
+ */
 function ageSeconds(rank: number): number {
   if (rank === 0) return 30
   if (rank === 1) return 7 * 60
-  return Math.round(3600 * 1.9 ** (rank - 1))
+  return Math.round(3600 * 1.5 ** (rank - 1))
 }
 
 /** Beijing time, as the server writes it. */

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { seedStorage } from './support'
 
 const BOARD = '/pages/world/MarriagePost/MarriagePost'
 const FIXTURE_PHONE = '13816520001'
@@ -29,13 +30,7 @@ async function seedSession(page: Page, request: APIRequestContext): Promise<void
     data: { phone: FIXTURE_PHONE, password: FIXTURE_PASSWORD },
   })
   const { token } = (await reply.json()) as { token: { token: string; userId: number; userCache: object } }
-  await page.addInitScript((session) => {
-    const put = (key: string, value: unknown) => localStorage.setItem(`tinghe:${key}`, JSON.stringify({ data: value }))
-    put('token', session.token)
-    put('userId', session.userId)
-    put('myUsername', session.userId)
-    put('userCache', session.userCache)
-  }, token)
+  await seedStorage(page, { token: token.token, userId: token.userId, myUsername: token.userId, userCache: token.userCache })
 }
 
 async function setReadNum(request: APIRequestContext, value: number): Promise<void> {

@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
+// Each port gets its own build and results folder, so walks on other ports never overwrite them.
+const build = `node_modules/.cache/e2e-${port}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,6 +14,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  outputDir: `test-results/${port}`,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -22,7 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npm run build && tsx standin/main.ts --port ${port} --static dist`,
+    command: `vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -4,7 +4,9 @@ import { savedWith, seedStorage, signedIn, tableRows, type AppHost } from './sup
 
 const ME = '10001'
 const PEER = '10002'
+const OTHER = '10003'
 const TEXT = '今晚一起吃饭吗？100%_真心'
+const EARLY = '早上好'
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__standin/reset')).ok()).toBe(true)
@@ -34,6 +36,8 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   request,
 }) => {
   await seedStorage(page, signedIn(Number(ME)))
+  // Kept by the hub until the sign-in, then delivered while the store in the page still opens.
+  await hub(request, 'inject', { from: OTHER, to: ME, type: 'txt', msg: EARLY })
   await page.goto('/pages/world/MarriagePost/MarriagePost')
 
   // The hub takes a connection only for a known user with that user's chat token.
@@ -57,6 +61,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   expect(page1?.data).toEqual([
     expect.objectContaining({ id: serverId, style: '', username: PEER, info: { from: PEER, to: ME }, msg: { type: 'txt', data: TEXT, url: '' } }),
   ])
+  expect((await history(page, OTHER))?.data.map((m) => m.msg.data)).toEqual([EARLY])
   const notices = await history(page, '0')
   expect(notices?.data[0]?.msg).toMatchObject({ type: 'custom', event: 'notice', data: { eventType: 'CONCERN', userId: PEER } })
   const rows = await tableRows<{ conversation_id: string; unread_num: number }>(page, 'user_conversation', ' order by conversation_id')
@@ -64,6 +69,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   expect(rows.data).toEqual([
     expect.objectContaining({ conversation_id: '0', unread_num: 1 }),
     expect.objectContaining({ conversation_id: PEER, unread_num: 1 }),
+    expect.objectContaining({ conversation_id: OTHER, unread_num: 1 }),
   ])
   await page.screenshot({ path: '/tmp/chat-core.png' })
 })

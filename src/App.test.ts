@@ -6,6 +6,7 @@ import { installRouter, navigateTo, reLaunch } from '@/kit/router'
 import { resetRouter } from '@/kit/router/testing'
 import { appConfig, routes } from '@/pages'
 import type { UpdateAnswer } from '@/kit/update'
+import { WebIM } from '@/utils/WebIM'
 import { app, getCurrentRoute } from './App'
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }))
@@ -36,10 +37,11 @@ describe('launch', () => {
     app.onLaunch()
   }
 
-  it('sets up the local store first, then checks for an update', async () => {
+  it('checks for an update at once and sets up the local store as soon as its code is in', async () => {
     launchWith({ code: 0 })
-    expect(calls).toEqual(['dbInit.init', 'checkUpdate'])
+    expect(calls).toEqual(['checkUpdate'])
     await flushPromises()
+    expect(calls).toEqual(['checkUpdate', 'dbInit.init'])
   })
 
   it('marks the app platform and forgets the way back once the version is current', async () => {
@@ -97,6 +99,17 @@ describe('globalData', () => {
     kit.system.setInfo({ model: 'iPhone 8' })
     app.globalData.checkIsIPhoneX()
     expect(app.globalData.isIPX).toBe(true)
+  })
+})
+
+describe('the chat connection holder', () => {
+  it('keeps the options and clears closed at once, and opens the connection once the chat code is in', async () => {
+    const open = vi.spyOn(WebIM.conn, 'open').mockResolvedValue()
+    const options = { user: '10001', accessToken: 'im-token-10001', appKey: 'standin#tinghe' }
+    app.globalData.conn.closed = true
+    app.globalData.conn.open(options)
+    expect(app.globalData.conn).toMatchObject({ closed: false, curOpenOpt: options })
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options))
   })
 })
 

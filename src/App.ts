@@ -4,10 +4,34 @@ import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { checkUpdate } from '@/kit/update'
 import { globalConfig, type GlobalConfig } from '@/utils/globalConfig'
-import { dbInit } from '@/utils/sql/sqliteUtil'
-import { chatMethods, chatSignIn, createConnHolder, openChatOnShow, type ConnHolder } from '@/utils/chatWiring'
+import type * as ChatWiring from '@/utils/chatWiring'
 import { onLoginStored } from '@/utils/util'
 import type { ImUserAttributes } from '@/utils/WebIM/types'
+
+/**
+ * The chat and its messaging client are on no first screen: their code loads when show, a sign-in
+ * or one of the app's chat methods first calls on it, and the screen does not wait for it.
+ */
+const loadChat = (): Promise<typeof ChatWiring> => import('@/utils/chatWiring')
+
+function withChat(step: (wiring: typeof ChatWiring) => void): void {
+  loadChat().then(step, (error: unknown) => console.error('[app] the chat could not be loaded', error))
+}
+
+/** `globalData.conn`, there from the start; the chat's own holder opens the connection once loaded. */
+function createConnHolder(): ChatWiring.ConnHolder {
+  let opener: ChatWiring.ConnHolder | undefined
+  const holder: ChatWiring.ConnHolder = {
+    closed: false,
+    curOpenOpt: {},
+    open(options) {
+      holder.curOpenOpt = options
+      holder.closed = false
+      withChat((wiring) => (opener ??= wiring.createConnHolder()).open(options))
+    },
+  }
+  return holder
+}
 
 /** The app-wide store; pages reach it through `getApp().globalData`. */
 export interface GlobalData {
@@ -26,7 +50,7 @@ export interface GlobalData {
   isIPX: boolean
   checkIsIPhoneX(): void
   /** The chat connection holder. */
-  conn: ConnHolder
+  conn: ChatWiring.ConnHolder
 }
 
 const globalData: GlobalData = {
@@ -60,7 +84,7 @@ export const app = defineApp({
   globalData,
   onLaunch() {
     // The store opens in the background; its statements wait for it, screens do not.
-    void dbInit.init()
+    void import('@/utils/sql/sqliteUtil').then(({ dbInit }) => dbInit.init())
     checkUpdate()?.then(
       (answer) => {
         if (answer?.result?.code === 0) handleLaunch()
@@ -70,14 +94,22 @@ export const app = defineApp({
     )
   },
   onShow() {
-    openChatOnShow()
+    withChat((wiring) => wiring.openChatOnShow())
   },
   handleLaunch,
   setFriendUserInfotoMap,
-  ...chatMethods,
+  initUserHandler() {
+    withChat((wiring) => wiring.initUserHandler())
+  },
+  async fetchUserInfoWithLoginId() {
+    return (await loadChat()).fetchUserInfoWithLoginId()
+  },
+  async fetchFriendInfoFromServer() {
+    return (await loadChat()).fetchFriendInfoFromServer()
+  },
 })
 
-onLoginStored(chatSignIn)
+onLoginStored((session) => withChat((wiring) => wiring.chatSignIn(session)))
 
 /** The route of the page on top, or "/" before any page is open. */
 export function getCurrentRoute(): string {

@@ -1,9 +1,9 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { api } from '@/utils/api'
 import { css, globalConfig } from '@/utils/globalConfig'
 import { PermissionRefused } from '@/utils/permission'
-import IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
-import UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
+import type IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
+import type UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
 import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
 import { SessionTakenOver, util } from '@/utils/util'
 import { markSilent } from './silentErrors'
@@ -33,8 +33,9 @@ export function installShared(app: App): void {
   shared.$css = css
   shared.$api = api
   shared.$globalConfig = globalConfig
-  app.component('UserConfirm', UserConfirm)
-  app.component('IosRechargeTip', IosRechargeTip)
+  // Popups that no first screen shows: their code loads when a screen first renders one.
+  app.component('UserConfirm', defineAsyncComponent(() => import('@/components/UserConfirm/UserConfirm.vue')))
+  app.component('IosRechargeTip', defineAsyncComponent(() => import('@/components/IosRechargeTip/IosRechargeTip.vue')))
   // Each means the user was already told or sent on (to sign in, to grant a permission): the action
   // stops without a fault.
   markSilent(SignInRequired)

@@ -5,8 +5,8 @@ import { installRouter } from '@/kit/router'
 import { storageReady } from '@/kit/storage'
 import { appConfig, routes } from '@/pages'
 import { ImgUrl } from '@/utils/globalConfig'
-import { sqlUtil } from '@/utils/sql/sqliteUtil'
-import { ImUtil } from '@/utils/ImUtil'
+import type { sqlUtil } from '@/utils/sql/sqliteUtil'
+import type { ImUtil } from '@/utils/ImUtil'
 import './App'
 import AppView from './App.vue'
 import { installShared } from './installShared'
@@ -23,8 +23,11 @@ declare module 'vue' {
 const vue = createApp(AppView)
 installSilentErrors(vue)
 
-vue.config.globalProperties.sqlUtil = sqlUtil
-vue.config.globalProperties.ImUtil = ImUtil
+// The local store's helpers are on no first screen: screens have them once their code is in.
+void Promise.all([import('@/utils/sql/sqliteUtil'), import('@/utils/ImUtil')]).then(([sql, im]) => {
+  vue.config.globalProperties.sqlUtil = sql.sqlUtil
+  vue.config.globalProperties.ImUtil = im.ImUtil
+})
 installShared(vue)
 // Vant's pieces are imported where they are used; the app only picks its language.
 Locale.use('zh-CN', zhCN)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { app } from '@/App'
 import { getCurrentPages, installRouter, reLaunch } from '@/kit/router'
 import { resetRouter } from '@/kit/router/testing'
@@ -103,6 +104,8 @@ describe('the wiring', () => {
 
   it('replaces itself: after five shows a message is stored, announced and receipted once', async () => {
     for (let i = 0; i < 5; i += 1) app.onShow?.()
+    // The app reaches the chat once its code is in.
+    await flushPromises()
     fake.handlers().onTextMessage?.(text())
     imEventBus.fire('em.chatroom.leave')
     expect(await rows('SELECT message_context FROM user_message')).toEqual([{ message_context: '你好' }])
@@ -274,26 +277,30 @@ describe('opening the connection', () => {
     await vi.waitFor(() => expect(kit.feedback.log).toEqual([{ kind: 'hideLoading' }]))
   })
 
-  it('shows open a closed connection with the stored user and chat token, and only wire an open one', () => {
+  it('shows open a closed connection with the stored user and chat token, and only wire an open one', async () => {
     app.onShow?.()
+    await flushPromises()
     expect(fake.opens).toEqual([{ user: ME, accessToken: 'im-token-10001', appKey: WebIM.config.appkey }])
     expect(fake.sets.size).toBe(1)
     fake.opened = true
     app.onShow?.()
+    await flushPromises()
     expect(fake.opens).toHaveLength(1)
   })
 
-  it('shows do nothing without a stored user or chat token', () => {
+  it('shows do nothing without a stored user or chat token', async () => {
     removeStorageSync('imToken')
     app.onShow?.()
+    await flushPromises()
     expect(fake.opens).toEqual([])
     expect(fake.sets.size).toBe(0)
   })
 
-  it('a stored sign-in wires, then opens with the new session under "正在初始化聊天服务器"', () => {
+  it('a stored sign-in wires, then opens with the new session under "正在初始化聊天服务器"', async () => {
     removeStorageSync('token')
     fake.opened = true
     setLoginStorageSync({ token: 't2', userId: 10004, imToken: 'im-token-10004', userCache: {} })
+    await flushPromises()
     expect(kit.feedback.log.slice(0, 2)).toEqual([{ kind: 'loading', options: { title: '正在初始化聊天服务器' } }, { kind: 'hideLoading' }])
     expect(fake.sets.size).toBe(1)
     expect(fake.opens).toEqual([{ user: '10004', accessToken: 'im-token-10004', appKey: WebIM.config.appkey }])

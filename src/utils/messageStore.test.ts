@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { ImUtil } from './ImUtil'
 import { freshStore, rows, settled } from './im/testing'
 import { messageStore, type NewChatMsgListener } from './messageStore'
@@ -76,6 +77,18 @@ describe('received messages', () => {
     await settled()
     messageStore.saveReceiveMsg(message, 'txt')
     expect(await unread()).toBe(1)
+    expect(heard).toHaveLength(0)
+  })
+
+  it.each([
+    ['a sign-out', () => removeStorageSync('userId')],
+    ['a sign-in as another user', () => setStorageSync('userId', '10009')],
+  ])('keeps a message under its owner when %s comes before the store answers', async (_name, change) => {
+    const message = incoming()
+    messageStore.saveReceiveMsg(message, 'txt')
+    change()
+    expect(await rows('SELECT user_id, message_id FROM user_message')).toEqual([{ user_id: ME, message_id: message.id }])
+    expect(await rows('SELECT user_id, unread_num FROM user_conversation')).toEqual([{ user_id: ME, unread_num: 1 }])
     expect(heard).toHaveLength(0)
   })
 

@@ -65,9 +65,10 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
   }
 }
 
-function save(vo: MessageVo, type: MsgTypeValue): void {
-  saveMsgAndConversation([vo])
-  announce(vo, type)
+function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
+  saveMsgAndConversation([vo], owner)
+  // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
+  if (String(getStorageSync('userId')) === owner) announce(vo, type)
 }
 
 export const messageStore = {
@@ -96,10 +97,10 @@ export const messageStore = {
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
       where: [owner, id],
       success: (rows) => {
-        if (rows.length === 0) save(vo, type)
+        if (rows.length === 0) save(vo, type, owner)
       },
       // Unknown: the store's unique key still keeps a duplicate out.
-      err: () => save(vo, type),
+      err: () => save(vo, type, owner),
     })
     return true
   },
@@ -119,7 +120,7 @@ export const messageStore = {
       info: { from: String(body.from), to: String(body.to) },
       msg: sentMsg(record, type),
     }
-    save(vo, type)
+    save(vo, type, String(getStorageSync('userId')))
   },
 
   on(_event: 'newChatMsg', listener: NewChatMsgListener): void {

@@ -63,6 +63,17 @@ describe('signing in', () => {
     expect(im.isOpened()).toBe(false)
   })
 
+  it('ignores frames that are not objects and still signs in on the same socket', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${standin.port}/im`)
+    const frames: unknown[] = []
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+    await new Promise((resolve) => ws.once('open', resolve))
+    for (const raw of ['null', '5', '"open"', '[]', 'not json']) ws.send(raw)
+    ws.send(JSON.stringify({ op: 'open', user: '10001', accessToken: token('10001'), appKey: 'standin#tinghe' }))
+    await vi.waitFor(() => expect(frames).toEqual([{ op: 'opened' }]))
+    ws.close()
+  })
+
   it('takes a known user with the chat token and lists the connection', async () => {
     const a = client('10001')
     await a.open()
@@ -71,11 +82,33 @@ describe('signing in', () => {
     expect((await control('connections')).data).toEqual([{ user: '10001', appKey: 'standin#tinghe', openedAt: expect.any(Number) }])
   })
 
+  it('an open that a later open replaces settles too', async () => {
+    const a = client('10001')
+    const replaced = a.open().then(() => 'resolved', () => 'rejected')
+    await a.open()
+    expect(await Promise.race([replaced, new Promise((r) => setTimeout(() => r('pending'), 500))])).toBe('rejected')
+    expect(a.im.isOpened()).toBe(true)
+  })
+
   it('a second sign-in of the same user puts the first out as signed in elsewhere', async () => {
     const first = client('10001')
     await first.open()
     await client('10001').open()
     await vi.waitFor(() => expect(first.events).toContainEqual(['onError', { type: 206, message: '已在其他设备登录' }]))
+  })
+
+  it('the one put out does not sign in again and put the other out in turn', async () => {
+    const first = client('10001')
+    await first.open()
+    const second = client('10001')
+    await second.open()
+    await vi.waitFor(() => expect(first.events).toContainEqual(['onDisconnected', undefined]))
+    // Several reconnection intervals.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(first.events.map(([n]) => n)).not.toContain('onReconnecting')
+    expect(first.im.isOpened()).toBe(false)
+    expect(second.events).toEqual([['onConnected', undefined]])
+    expect(second.im.isOpened()).toBe(true)
   })
 })
 

@@ -121,6 +121,8 @@ export class ImHub {
       } catch {
         return
       }
+      // Valid JSON that is no frame (null, a number) would throw below and bring the server down.
+      if (frame === null || typeof frame !== 'object') return
       if (frame.op === 'open') {
         me = this.open(ws, frame)
         return

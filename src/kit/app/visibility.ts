@@ -1,5 +1,5 @@
 /**
- * Whether the app is in front: the document's visibility in a browser, Capacitor's app state on a phone.
+ * Whether the app is in front: the document's visibility in a browser, Capacitor's app events on a phone.
  */
 import { Capacitor } from '@capacitor/core'
 
@@ -18,10 +18,17 @@ export const browserVisibility: VisibilityDriver = {
 
 export const nativeVisibility: VisibilityDriver = {
   watch(handler) {
-    const handle = import('@capacitor/app').then(({ App }) =>
-      App.addListener('appStateChange', (state) => handler(state.isActive)),
+    // iOS reports a system alert over the app (a permission prompt, the notification centre) as an
+    // inactive app state; there only entering the background is going to the back.
+    const ios = Capacitor.getPlatform() === 'ios'
+    const handles = import('@capacitor/app').then(({ App }) =>
+      Promise.all(
+        ios
+          ? [App.addListener('pause', () => handler(false)), App.addListener('resume', () => handler(true))]
+          : [App.addListener('appStateChange', (state) => handler(state.isActive))],
+      ),
     )
-    return () => void handle.then((h) => h.remove())
+    return () => void handles.then((list) => list.forEach((h) => void h.remove()))
   },
 }
 

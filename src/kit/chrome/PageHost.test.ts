@@ -241,6 +241,24 @@ describe('hooks from components inside a page', () => {
     expect(log.slice(5)).toEqual(['page.hide', 'late.hide', 'b.load', 'b.show', 'b.mounted'])
   })
 
+  it('let a child that opens a page in its onLoad hear its first onShow before the onHide', async () => {
+    const Child = component(() => {
+      useLifecycleLog('child')
+      onLoad(() => void navigateTo('/pages/b'))
+      return () => h('i')
+    })
+    const Page = component(() => {
+      useLifecycleLog('page')
+      return () => h('div', [h(Child)])
+    })
+    await mountApp({ routes, pages: { ...pages, 'pages/a': Page }, tabBar })
+    log.length = 0
+    await go(() => navigateTo('/pages/a'))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pages/a', 'pages/b'])
+    expect(log).toEqual(['index.hide', 'page.load', 'page.show', 'child.load', 'child.show', 'page.hide', 'child.hide', 'b.load', 'b.show', 'b.mounted'])
+  })
+
   it('refuses a hook outside a page', async () => {
     await start()
     expect(() => onShow(() => {})).toThrow(/setup of a page/)
@@ -273,6 +291,16 @@ describe('back button and address bar', () => {
     pressBackButton()
     expect(exitRequests()).toBe(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['tabs/one'])
+  })
+})
+
+describe('a page opened by the app at launch', () => {
+  it('replaces the deep link and is what the address bar shows', async () => {
+    defineApp({ globalData: {}, onLaunch: () => void reLaunch('/pages/b?from=launch') })
+    await mountApp({ routes, pages, url: '/pages/a?x=1', tabBar })
+    defineApp({ globalData: {} })
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/b?from=launch'])
+    expect(shownAddress()).toBe('/pages/b?from=launch')
   })
 })
 

@@ -1,90 +1,77 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-// Vant's styles of the pieces used, as plain CSS files (its style modules cannot load in unit tests).
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import { openActionSheet } from './actionSheet'
-import type { FeedbackDriver, ModalResult, ToastIcon } from './types'
+/**
+ * The browser driver. Vant's toast, dialog and action sheet (with their styles and icon font) are not
+ * on the first screen, so they load on first use or once `preloadFeedback` asks; the calls stay
+ * synchronous: those made before the code is in run in the order made as soon as it is.
+ */
+import type { FeedbackDriver } from './types'
 
-const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const satisfies Record<
-  ToastIcon,
-  string
->
+interface Waiting {
+  run(driver: FeedbackDriver): void
+  /** Settles a caller who waits on an answer when the code could not be loaded. */
+  fail?(): void
+}
 
-// Toasts and the loading overlay share Vant's one toast: each hide closes only its own kind, so
-// hiding the loading after a failure toast was shown leaves the toast in view.
-let shown: { kind: 'toast' | 'loading'; id: number } | null = null
-let nextId = 0
+let vant: FeedbackDriver | null = null
+let loading: Promise<void> | null = null
+const waiting: Waiting[] = []
 
-function open(kind: 'toast' | 'loading'): () => void {
-  const id = ++nextId
-  shown = { kind, id }
-  return () => {
-    if (shown?.id === id) shown = null
+/** Loads the Vant driver; a failed load is tried again by the next call. */
+export function preloadFeedback(): Promise<void> {
+  loading ??= import('./vant').then(
+    (module) => {
+      vant = module.vantFeedbackDriver
+      for (const call of waiting.splice(0)) call.run(vant)
+    },
+    (error: unknown) => {
+      loading = null
+      console.error('[feedback] Vant could not be loaded', error)
+      for (const call of waiting.splice(0)) call.fail?.()
+    },
+  )
+  return loading
+}
+
+function withVant(run: Waiting['run'], fail?: Waiting['fail']): void {
+  if (vant) {
+    run(vant)
+    return
   }
+  waiting.push({ run, fail })
+  void preloadFeedback()
 }
-
-function close(kind: 'toast' | 'loading'): void {
-  if (shown?.kind !== kind) return
-  shown = null
-  closeToast()
-}
-
-let pendingModal: ((result: ModalResult) => void) | null = null
 
 export const browserFeedbackDriver: FeedbackDriver = {
-  showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-    vantToast({ type: toastType[icon], message: title, duration, forbidClick: mask, onClose: open('toast') })
+  showToast(options) {
+    withVant((driver) => driver.showToast(options))
   },
 
   hideToast() {
-    close('toast')
+    withVant((driver) => driver.hideToast())
   },
 
   showModal(options) {
-    // Vant reuses one dialog: the answer of one still open would be lost, so it is settled first.
-    pendingModal?.({ confirm: false, cancel: true })
-    const showCancel = options.showCancel ?? true
-    const dialog = showCancel ? showConfirmDialog : showDialog
-    return new Promise<ModalResult>((resolve) => {
-      pendingModal = resolve
-      dialog({
-        title: options.title ?? '',
-        message: options.content ?? '',
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        // The back button must not close it unanswered: the dialog reports no answer then.
-        closeOnPopstate: false,
-      }).then(
-        () => answer(resolve, true),
-        () => answer(resolve, false),
+    return new Promise((resolve) => {
+      withVant(
+        (driver) => resolve(driver.showModal(options)),
+        () => resolve({ confirm: false, cancel: true }),
       )
     })
   },
 
-  showLoading({ title, mask = true }) {
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask, onClose: open('loading') })
+  showLoading(options) {
+    withVant((driver) => driver.showLoading(options))
   },
 
   hideLoading() {
-    close('loading')
+    withVant((driver) => driver.hideLoading())
   },
 
-  showActionSheet: openActionSheet,
-}
-
-function answer(resolve: (result: ModalResult) => void, confirm: boolean): void {
-  if (pendingModal !== resolve) return
-  pendingModal = null
-  resolve({ confirm, cancel: !confirm })
+  showActionSheet(options) {
+    return new Promise((resolve) => {
+      withVant(
+        (driver) => resolve(driver.showActionSheet(options)),
+        () => resolve({ tapIndex: -1, cancel: true }),
+      )
+    })
+  },
 }

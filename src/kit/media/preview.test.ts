@@ -14,6 +14,8 @@ describe('the browser picture preview', () => {
   it('shows every picture from the chosen one inside the app window, and closes for the back key', async () => {
     document.body.innerHTML = '<div class="kit-frame"></div>'
     browserPreviewDriver.previewImage({ urls: ['/img/p/1.jpg', '/img/p/2.jpg', '/img/p/3.jpg'], current: 1 })
+    // Vant's image preview loads with the first picture opened.
+    await import('./PreviewHost.vue')
     await flush()
     const preview = document.querySelector('.kit-frame .van-image-preview')
     expect(preview).not.toBeNull()
@@ -21,6 +23,25 @@ describe('the browser picture preview', () => {
     expect(preview!.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
     expect(browserPreviewDriver.close()).toBe(true)
     expect(browserPreviewDriver.close()).toBe(false)
+  })
+
+  it('opens at the picture asked for when it is opened again, and lets the back key close it', async () => {
+    browserPreviewDriver.previewImage({ urls: ['/img/p/4.jpg', '/img/p/5.jpg'], current: 9 })
+    await flush()
+    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+    expect(browserPreviewDriver.close()).toBe(true)
+  })
+
+  it('takes a back key press while the preview still loads as closing it', async () => {
+    vi.resetModules()
+    const fresh = await import('./preview')
+    document.body.innerHTML = '<div class="kit-frame"></div>'
+    fresh.browserPreviewDriver.previewImage({ urls: ['/img/p/1.jpg'] })
+    expect(fresh.browserPreviewDriver.close()).toBe(true)
+    await import('./PreviewHost.vue')
+    await flush()
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    expect(fresh.browserPreviewDriver.close()).toBe(false)
   })
 })
 

@@ -3,9 +3,8 @@
  * picture offers "保存图片", which downloads it. A phone shell may install a native one with
  * `setPreviewDriver`.
  */
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, type Component } from 'vue'
 import { showActionSheet } from '@/kit/feedback'
-import PreviewHost from './PreviewHost.vue'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -57,11 +56,21 @@ export async function offerSave(url: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(address), BLOB_KEEP_MS)
 }
 
-let state: PreviewState | null = null
+type PreviewRequest = Pick<PreviewState, 'urls' | 'current'>
 
-/** One preview for the whole app, mounted inside the app's window the first time it is needed. */
-function preview(): PreviewState {
-  if (state) return state
+let state: PreviewState | null = null
+let loading: Promise<void> | null = null
+/** The preview asked for while Vant's image preview loads; it opens once the code is in. */
+let waiting: PreviewRequest | null = null
+
+function open(target: PreviewState, request: PreviewRequest): void {
+  target.urls = request.urls
+  target.current = request.current
+  target.show = true
+}
+
+/** One preview for the whole app, mounted inside the app's window. */
+function mountPreview(PreviewHost: Component): PreviewState {
   const created: PreviewState = reactive({
     show: false,
     urls: [],
@@ -77,19 +86,44 @@ function preview(): PreviewState {
   const host = document.createElement('div')
   ;(document.querySelector('.kit-frame') ?? document.body).appendChild(host)
   createApp(PreviewHost, { state: created }).mount(host)
-  state = created
   return created
+}
+
+/** Vant's image preview loads the first time a picture is opened, not with the screen that offers it. */
+function load(): void {
+  loading ??= import('./PreviewHost.vue').then(
+    ({ default: PreviewHost }) => {
+      state = mountPreview(PreviewHost)
+      // Opened after mounting: the preview starts at the chosen picture only when it opens mounted.
+      if (waiting) open(state, waiting)
+      waiting = null
+    },
+    (error: unknown) => {
+      // Nothing was shown; the next preview tries again.
+      console.error('[preview] the picture preview could not be loaded', error)
+      loading = null
+      waiting = null
+    },
+  )
 }
 
 export const browserPreviewDriver: PreviewDriver = {
   previewImage({ urls, current = 0 }) {
     if (!urls.length) return
-    const shown = preview()
-    shown.urls = urls
-    shown.current = Math.min(Math.max(current, 0), urls.length - 1)
-    shown.show = true
+    const request = { urls, current: Math.min(Math.max(current, 0), urls.length - 1) }
+    if (state) {
+      open(state, request)
+      return
+    }
+    waiting = request
+    load()
   },
   close() {
+    // A preview still loading counts as open: the back key cancels it.
+    if (waiting) {
+      waiting = null
+      return true
+    }
     if (!state?.show) return false
     state.close()
     return true

@@ -4,7 +4,7 @@
  * at once, so the browser never leaves the app by itself; on a phone the back key comes from Capacitor.
  */
 import { Capacitor } from '@capacitor/core'
-import { onNavigate, openFirstPage, pressBack } from './stack'
+import { onNavigate, openFirstPage, pressBack, topEntry } from './stack'
 
 export interface HistoryDriver {
   /** The address the app was opened at: path and query. */
@@ -88,7 +88,10 @@ export function startRouter(): void {
   stopRouter()
   const d = currentDriver()
   const stopMirror = onNavigate((top) => d.show(top.fullPath))
-  openFirstPage(d.initialUrl())
+  // The app's onLaunch may have opened a page already, before the mirror listened.
+  const opened = topEntry()
+  if (opened) d.show(opened.record.fullPath)
+  else openFirstPage(d.initialUrl())
   const stopBack = d.listenBack(systemBack)
   stop = () => {
     stopMirror()

@@ -4,7 +4,7 @@
  * register the same way. A component that goes away takes its handlers with it.
  */
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type ComponentInternalInstance, type InjectionKey } from 'vue'
-import { dispatchLoad, dispatchShow, type PageEntry } from './stack'
+import { catchUp, type PageEntry } from './stack'
 import type { HookName, PageHookMap } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -17,10 +17,7 @@ function lateHandlers(instance: ComponentInternalInstance, entry: PageEntry) {
   if (!late) {
     const queued = { load: [] as PageHookMap['load'][], show: [] as PageHookMap['show'][] }
     catchUps.set(instance, (late = queued))
-    onBeforeMount(() => {
-      dispatchLoad(entry, queued.load)
-      if (entry.shown) dispatchShow(entry, queued.show)
-    })
+    onBeforeMount(() => catchUp(entry, queued.load, queued.show))
   }
   return late
 }

@@ -134,12 +134,23 @@ function dispatch(entry: PageEntry, name: 'show' | 'hide' | 'unload' | 'pullDown
   for (const fn of entry.hooks.list(name)) invoke(entry, name, fn)
 }
 
-export function dispatchLoad(entry: PageEntry, fns: readonly PageHookMap['load'][]): void {
+function dispatchLoad(entry: PageEntry, fns: readonly PageHookMap['load'][]): void {
   for (const fn of fns) invoke(entry, 'load', () => fn({ ...entry.record.query }))
 }
 
-export function dispatchShow(entry: PageEntry, fns: readonly PageHookMap['show'][]): void {
+function dispatchShow(entry: PageEntry, fns: readonly PageHookMap['show'][]): void {
   for (const fn of fns) invoke(entry, 'show', fn)
+}
+
+/**
+ * The onLoad and first onShow that a child component rendered with its page's first render missed;
+ * a navigation they start waits for both, as one started in the page's own onLoad does.
+ */
+export function catchUp(entry: PageEntry, load: readonly PageHookMap['load'][], show: readonly PageHookMap['show'][]): void {
+  transaction(() => {
+    dispatchLoad(entry, load)
+    if (entry.shown) dispatchShow(entry, show)
+  })
 }
 
 export function dispatchPageScroll(entry: PageEntry, scrollTop: number): void {

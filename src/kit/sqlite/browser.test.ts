@@ -1,9 +1,20 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SAVE_DELAY_MS, openPersistedDatabase } from './browser'
-import { readImage } from './imageStore'
+import { readImage, writeImage } from './imageStore'
 import { nodeSqlJs } from './testing'
+
+vi.mock('./imageStore', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./imageStore')>()
+  return { ...real, readImage: vi.fn(real.readImage), writeImage: vi.fn(real.writeImage) }
+})
+
+function goToBack(): void {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -36,13 +47,45 @@ describe('browser sqlite: the image in IndexedDB', () => {
     const SQL = await nodeSqlJs()
     const db = await openPersistedDatabase(SQL, 'db/b')
     db.execute('create table t (v text)', [])
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    goToBack()
     const image = await waitForImage('db/b', SAVE_DELAY_MS / 2)
     expect(image).not.toBeNull()
     const reopened = new SQL.Database(image ?? undefined)
     expect(reopened.exec("select name from sqlite_master where type = 'table'")[0].values).toEqual([['t']])
+    db.close()
+  })
+
+  it('never saves over a stored image it could not read', async () => {
+    const SQL = await nodeSqlJs()
+    const first = await openPersistedDatabase(SQL, 'db/d')
+    first.execute('create table kept (v text)', [])
+    goToBack()
+    expect(await waitForImage('db/d', SAVE_DELAY_MS / 2)).not.toBeNull()
+    first.close()
+    vi.mocked(readImage).mockRejectedValueOnce(new Error('read failed'))
+    vi.mocked(writeImage).mockClear()
+    const second = await openPersistedDatabase(SQL, 'db/d')
+    second.execute('create table other (v text)', [])
+    await wait(SAVE_DELAY_MS + 50)
+    goToBack()
+    await wait(10)
+    expect(writeImage).not.toHaveBeenCalled()
+    second.close()
+    const third = await openPersistedDatabase(SQL, 'db/d')
+    expect(third.select("select name from sqlite_master where name = 'kept'", [])).toHaveLength(1)
+    third.close()
+  })
+
+  it('keeps the changes of a save that failed for the next save', async () => {
+    const SQL = await nodeSqlJs()
+    const db = await openPersistedDatabase(SQL, 'db/c')
+    vi.mocked(writeImage).mockClear().mockRejectedValueOnce(new Error('transaction aborted'))
+    db.execute('create table t (v text)', [])
+    await wait(SAVE_DELAY_MS + 50)
+    expect(writeImage).toHaveBeenCalledTimes(1)
+    expect(await readImage('db/c')).toBeNull()
+    goToBack()
+    expect(await waitForImage('db/c', SAVE_DELAY_MS / 2)).not.toBeNull()
     db.close()
   })
 })

@@ -33,8 +33,12 @@ function afterFirstPaint(): Promise<void> {
  * once when the app goes to the back, where a phone may end it without warning.
  */
 export async function openPersistedDatabase(SQL: SqlJsStatic, path: string): Promise<SqliteConnection> {
+  // A stored image that cannot be read must not be overwritten by an empty database: this run then
+  // keeps its database in memory only, and the stored history is there again at the next start.
+  let persist = true
   const image = await readImage(path).catch((error: unknown) => {
-    console.error('sqlite image could not be read; starting empty', error)
+    persist = false
+    console.error('sqlite image could not be read; this run keeps the database in memory', error)
     return null
   })
   const db = new SQL.Database(image ?? undefined)
@@ -45,13 +49,17 @@ export async function openPersistedDatabase(SQL: SqlJsStatic, path: string): Pro
   const save = (): void => {
     if (timer) clearTimeout(timer)
     timer = null
-    if (!dirty) return
+    if (!dirty || !persist) return
     dirty = false
     const bytes = db.export()
     // Saves run one after the other, so an older image never lands over a newer one.
     saving = saving
       .then(() => writeImage(path, bytes))
-      .catch((error: unknown) => console.error('sqlite image could not be saved', error))
+      .catch((error: unknown) => {
+        // The changes are still unsaved: the next write, or the app going to the back, saves them.
+        dirty = true
+        console.error('sqlite image could not be saved', error)
+      })
   }
   const onWrite = (): void => {
     dirty = true

@@ -120,6 +120,8 @@ export function createStandinClient(
         handlers.event(frame.name)
         break
       case 'error':
+        // Signed in elsewhere: reconnecting would put the other device out in turn.
+        if (frame.error.type === statusCode.WEBIM_CONNCTION_SERVER_ERROR) state.session = null
         handlers.error(frame.error)
         break
     }
@@ -169,15 +171,16 @@ export function createStandinClient(
         if (opened && socket === ws) handlers.error({ type: 'socket_error', message: '网络连接出错' })
       }
       ws.onclose = () => {
+        // Closed before signing in, by the hub or by a later open: the caller hears of it either way.
+        if (!settled) {
+          settled = true
+          reject({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: '无法连接聊天服务器' })
+        }
         if (socket !== ws) return
         socket = null
         const wasOpen = opened
         opened = false
         failPending(notOpen)
-        if (!settled) {
-          settled = true
-          reject({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: '无法连接聊天服务器' })
-        }
         if (wasOpen) handlers.event('onDisconnected')
         if (state.session) scheduleReconnect()
       }

@@ -67,12 +67,12 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
 
 /**
  * Stores messages of one conversation and updates its row. The unread count stays at 0 while the
- * chat room with that peer is on top, and falls to 0 when only own messages are saved.
+ * chat room with that peer is on top, and falls to 0 when only own messages are saved. `owner` is
+ * the user the messages came for, when that may no longer be the one signed in.
  */
-export function saveMsgAndConversation(list: MessageVo[]): void {
+export function saveMsgAndConversation(list: MessageVo[], owner = String(getStorageSync('userId'))): void {
   const last = list[list.length - 1]
   if (!last) return
-  const owner = String(getStorageSync('userId'))
   const peer = String(last.username)
   const received = list.filter((vo) => vo.style !== 'self').length
   const reset = openRoomPeer() === peer || received === 0

@@ -177,11 +177,19 @@ describe('what goes on the wire', () => {
     ['no token is stored', '', URL],
     ['the address is another site', 'tk-1', 'https://elsewhere.example/apppro/api/world/list'],
     ['the address is protocol-relative to another host', 'tk-1', '//elsewhere.example/x'],
+    ['our host is only the user part of the address', 'tk-1', `http://${location.host}@elsewhere.example/x`],
+    ['the address is our host on another port', 'tk-1', `http://${location.hostname}:1/x`],
   ])('sends no token header when %s', async (_name, token, url) => {
     setStorageSync('token', token)
     answer({ data: ok })
     await request(url)
     expect(kit.http.requests[0].header).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it('sends the token header to an absolute address of our own origin', async () => {
+    answer({ data: ok })
+    await request(`${location.origin}${URL}`)
+    expect(kit.http.requests[0].header?.token).toBe('tk-1')
   })
 
   it('stores a renewed token and asks once more with it; that answer settles the caller', async () => {

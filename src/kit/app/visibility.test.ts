@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nativeVisibility } from './visibility'
+
+const platform = vi.hoisted(() => ({ name: 'ios' }))
+const listeners = vi.hoisted(() => new Map<string, (state?: { isActive: boolean }) => void>())
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => platform.name, isNativePlatform: () => true },
+}))
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, fn: (state?: { isActive: boolean }) => void) => {
+      listeners.set(event, fn)
+      return Promise.resolve({ remove: () => listeners.delete(event) })
+    },
+  },
+}))
+
+/** Sends the events the phone sends, in order, and gives what the driver made of them. */
+async function heard(events: [string, boolean?][]): Promise<boolean[]> {
+  const seen: boolean[] = []
+  const stop = nativeVisibility.watch((front) => seen.push(front))
+  await vi.waitFor(() => expect(listeners.size).toBeGreaterThan(0))
+  for (const [event, isActive] of events) listeners.get(event)?.(isActive === undefined ? undefined : { isActive })
+  stop()
+  await vi.waitFor(() => expect(listeners.size).toBe(0))
+  return seen
+}
+
+beforeEach(() => listeners.clear())
+
+describe('the app going to the back on a phone', () => {
+  it('on iOS is entering the background, not a system alert over the app', async () => {
+    platform.name = 'ios'
+    // A permission prompt: inactive, then active again, without leaving the front.
+    expect(await heard([['appStateChange', false], ['appStateChange', true]])).toEqual([])
+    // The home button: inactive, background, then back to the foreground and active.
+    expect(
+      await heard([['appStateChange', false], ['pause'], ['resume'], ['appStateChange', true]]),
+    ).toEqual([false, true])
+  })
+
+  it('on Android is the app state Capacitor reports (the activity stopped or resumed)', async () => {
+    platform.name = 'android'
+    expect(await heard([['pause'], ['appStateChange', false], ['resume'], ['appStateChange', true]])).toEqual([false, true])
+  })
+})

@@ -15,10 +15,20 @@ export type { StorageBackend } from './types'
 
 let store = new KeyValueStore(defaultBackend())
 
+/** The browser's localStorage, or null where there is none or the site may not keep data (reading it throws). */
+function siteStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
 function defaultBackend(): StorageBackend {
   if (Capacitor.isNativePlatform()) return preferencesBackend()
-  if (typeof localStorage !== 'undefined') return localStorageBackend(localStorage)
-  // Outside a browser (Node tools) only memory is there.
+  const site = siteStorage()
+  if (site) return localStorageBackend(site)
+  // Outside a browser (Node tools), or with site data blocked, entries live in memory for this visit.
   return memoryBackend()
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_PREFIX, encodeEntry } from './envelope'
 import {
   clearStorageSync,
@@ -85,6 +85,24 @@ describe('browser driver (localStorage)', () => {
     clearStorageSync()
     expect(localStorage.getItem('token')).toBe('"foreign"')
     expect(localStorage.getItem(`${STORAGE_PREFIX}mine`)).toBeNull()
+  })
+
+  it('keeps working in memory where the site may not keep data (reading localStorage throws)', async () => {
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+    try {
+      vi.resetModules()
+      const fresh = await import('./index')
+      fresh.setStorageSync('token', 'kept')
+      expect(fresh.getStorageSync('token')).toBe('kept')
+    } finally {
+      if (real) Object.defineProperty(globalThis, 'localStorage', real)
+    }
   })
 
   it('reads entries seeded by hand as the browser tests write them', () => {

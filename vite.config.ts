@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
@@ -9,12 +9,15 @@ const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 // Paths the stand-in back end answers; the dev server forwards them.
 const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health']
 
-/** A cold start opens the entry page, which opens the welcome page at once: the first screen. */
-const firstScreen = ['./src/pages/index.vue', './src/pageA/mine/start.vue']
+/** The page a cold start opens, and the welcome page it opens at once: together the first screen. */
+const ENTRY_PAGE = 'pages/index'
+const WELCOME_PAGE = 'pageA/mine/start'
 
 /**
- * The first screen's page chunks (with the chunks they import) download beside the entry, not one
- * after the other once it runs: a modulepreload for each, a preload for their styles.
+ * Starts the first screen's files beside the entry instead of after it has run: a small script in the
+ * page looks up the address's route (a page's route is its file's path) and preloads that page's chunk,
+ * the chunks it imports and its styles; an address without a page of its own opens the entry page. The
+ * links go at low priority, so that the entry, which is needed first, keeps the network.
  */
 function preloadFirstScreen(): Plugin {
   let base = '/'
@@ -26,37 +29,52 @@ function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const add = (fileName: string): void => {
+        const src = fileURLToPath(new URL('./src/', import.meta.url))
+        const files: string[] = []
+        const indexOf = (file: string): number => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        const collect = (fileName: string, into: Set<number>): void => {
           const chunk = bundle[fileName]
-          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(add)
+          if (chunk?.type !== 'chunk' || chunk.isEntry || into.has(indexOf(fileName))) return
+          into.add(indexOf(fileName))
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(indexOf(css))
+          for (const imported of chunk.imports) collect(imported, into)
         }
-        for (const page of firstScreen) {
-          const id = fileURLToPath(new URL(page, import.meta.url))
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === id)
-          if (!chunk) throw new Error(`no chunk for the first-screen page ${page}`)
-          add(chunk.fileName)
+        const pages: Record<string, number[]> = {}
+        for (const chunk of Object.values(bundle)) {
+          const file = chunk.type === 'chunk' && chunk.isDynamicEntry ? chunk.facadeModuleId : null
+          if (!file?.startsWith(src) || !file.endsWith('.vue')) continue
+          const into = new Set<number>()
+          collect(chunk.fileName, into)
+          pages[file.slice(src.length, -'.vue'.length)] = [...into]
         }
-        const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
-        return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
-        ]
+        if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE]) throw new Error('the first screen has no chunks')
+        pages[ENTRY_PAGE] = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
+        const script = `(function (files, pages) {
+  var own = pages[location.pathname.slice(${JSON.stringify(base.length)})];
+  (own || pages[${JSON.stringify(ENTRY_PAGE)}]).forEach(function (i) {
+    var link = document.createElement('link');
+    var css = files[i].endsWith('.css');
+    link.rel = css ? 'preload' : 'modulepreload';
+    if (css) link.as = 'style';
+    link.crossOrigin = '';
+    link.fetchPriority = 'low';
+    link.href = ${JSON.stringify(base)} + files[i];
+    document.head.appendChild(link);
+  });
+})(${JSON.stringify(files)}, ${JSON.stringify(pages)})`
+        // After the charset and the title, before the entry and its styles, which would hold it back.
+        if (!html.includes('</title>')) throw new Error('index.html has no title to put the preload after')
+        return html.replace('</title>', `</title>\n    <script>${script}</script>`)
       },
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen()],
-  // Every component uses the Composition API; Vue's Options API support is left out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {

@@ -26,28 +26,37 @@ async function buttonShownAt(page: Page): Promise<number> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 export const coldStartBytes: Bench = {
-  title: 'Cold start to the welcome page: what it downloads (gzip)',
+  title: 'Cold start to the welcome page: what it downloads (gzip), until the button shows and in all (throttled)',
   async run({ baseUrl, newPhoneContext }) {
     const context = await newPhoneContext()
     const page = await context.newPage()
-    const sizes = { script: [] as number[], stylesheet: [] as number[] }
+    // Throttled, so that what the first screen waits for is told apart from what follows it.
+    await throttleLikeAPhone(page)
+    const files: { type: 'script' | 'stylesheet'; size: number; beforeButton: boolean }[] = []
     const bodies: Promise<void>[] = []
+    let buttonShown = false
     page.on('response', (response) => {
       const type = response.request().resourceType()
       if (type !== 'script' && type !== 'stylesheet') return
+      const beforeButton = !buttonShown
       bodies.push(response.body().then((body) => {
-        sizes[type].push(gzipSync(body).length)
+        files.push({ type, size: gzipSync(body).length, beforeButton })
       }))
     })
     await page.goto(baseUrl)
     await page.getByRole('button', { name: BUTTON }).waitFor()
+    buttonShown = true
+    // What launch starts after the first screen (the local store, the chat) is part of a cold start too.
     await page.waitForLoadState('networkidle')
     await Promise.all(bodies)
     await context.close()
-    const sum = (list: number[]) => list.reduce((a, b) => a + b, 0)
+    const total = (type: 'script' | 'stylesheet', untilButton: boolean) => {
+      const picked = files.filter((f) => f.type === type && (f.beforeButton || !untilButton))
+      return `${kb(picked.reduce((sum, f) => sum + f.size, 0))} in ${picked.length} files`
+    }
     return [
-      `JavaScript: ${kb(sum(sizes.script))} in ${sizes.script.length} files`,
-      `CSS:        ${kb(sum(sizes.stylesheet))} in ${sizes.stylesheet.length} files`,
+      `JavaScript: ${total('script', true)} until the button shows; ${total('script', false)} in all`,
+      `CSS:        ${total('stylesheet', true)} until the button shows; ${total('stylesheet', false)} in all`,
     ]
   },
 }

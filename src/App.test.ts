@@ -37,11 +37,10 @@ describe('launch', () => {
     app.onLaunch()
   }
 
-  it('checks for an update at once and sets up the local store as soon as its code is in', async () => {
+  it('sets up the local store first, without waiting for it, then checks for an update', async () => {
     launchWith({ code: 0 })
-    expect(calls).toEqual(['checkUpdate'])
     await flushPromises()
-    expect(calls).toEqual(['checkUpdate', 'dbInit.init'])
+    expect(calls).toEqual(['dbInit.init', 'checkUpdate'])
   })
 
   it('marks the app platform and forgets the way back once the version is current', async () => {

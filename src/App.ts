@@ -15,7 +15,10 @@ import type { ImUserAttributes } from '@/utils/WebIM/types'
 const loadChat = (): Promise<typeof ChatWiring> => import('@/utils/chatWiring')
 
 function withChat(step: (wiring: typeof ChatWiring) => void): void {
-  loadChat().then(step, (error: unknown) => console.error('[app] the chat could not be loaded', error))
+  // Logged, as a failing app handler is: the chat's code did not load, or the step failed.
+  loadChat()
+    .then(step)
+    .catch((error: unknown) => console.error('[app] a chat step failed', error))
 }
 
 /** `globalData.conn`, there from the start; the chat's own holder opens the connection once loaded. */
@@ -67,6 +70,17 @@ const globalData: GlobalData = {
   },
 }
 
+/** Only an answer of code 0 runs `handleLaunch`; any other answer or a failure changes nothing. */
+function checkForUpdate(): void {
+  checkUpdate()?.then(
+    (answer) => {
+      if (answer?.result?.code === 0) handleLaunch()
+    },
+    // A failed check changes nothing; the next launch asks again.
+    () => undefined,
+  )
+}
+
 /** Runs once the update check says this version is current. */
 function handleLaunch(): void {
   removeStorageSync('navigateBackUrl')
@@ -83,15 +97,14 @@ function setFriendUserInfotoMap(infos: Record<string, ImUserAttributes>): void {
 export const app = defineApp({
   globalData,
   onLaunch() {
-    // The store opens in the background; its statements wait for it, screens do not.
-    void import('@/utils/sql/sqliteUtil').then(({ dbInit }) => dbInit.init())
-    checkUpdate()?.then(
-      (answer) => {
-        if (answer?.result?.code === 0) handleLaunch()
-      },
-      // A failed check changes nothing; the next launch asks again.
-      () => undefined,
-    )
+    // The store's code loads after the first screen. Its set-up is issued first and not waited
+    // for (its statements queue, screens do not); then the update check runs.
+    void import('@/utils/sql/sqliteUtil')
+      .then(
+        ({ dbInit }) => void dbInit.init(),
+        (error: unknown) => console.error('local store could not load', error),
+      )
+      .then(checkForUpdate)
   },
   onShow() {
     withChat((wiring) => wiring.openChatOnShow())

@@ -1,7 +1,7 @@
 /**
- * The browser driver. Vant's toast, dialog and action sheet (with their styles and icon font) are not
- * on the first screen, so they load on first use or once `preloadFeedback` asks; the calls stay
- * synchronous: those made before the code is in run in the order made as soon as it is.
+ * The browser driver. Vant's toast, dialog and action sheet (with their styles and icon font) are on
+ * no first screen, so their code loads on first use; the calls stay synchronous: those made before
+ * it is in run in the order made as soon as it is.
  */
 import type { FeedbackDriver } from './types'
 
@@ -16,7 +16,7 @@ let loading: Promise<void> | null = null
 const waiting: Waiting[] = []
 
 /** Loads the Vant driver; a failed load is tried again by the next call. */
-export function preloadFeedback(): Promise<void> {
+function loadVant(): void {
   loading ??= import('./vant').then(
     (module) => {
       vant = module.vantFeedbackDriver
@@ -28,7 +28,6 @@ export function preloadFeedback(): Promise<void> {
       for (const call of waiting.splice(0)) call.fail?.()
     },
   )
-  return loading
 }
 
 function withVant(run: Waiting['run'], fail?: Waiting['fail']): void {
@@ -37,7 +36,12 @@ function withVant(run: Waiting['run'], fail?: Waiting['fail']): void {
     return
   }
   waiting.push({ run, fail })
-  void preloadFeedback()
+  loadVant()
+}
+
+/** Before Vant is asked for, nothing is on screen: a hide then needs no code. */
+function nothingShown(): boolean {
+  return !vant && waiting.length === 0
 }
 
 export const browserFeedbackDriver: FeedbackDriver = {
@@ -46,6 +50,7 @@ export const browserFeedbackDriver: FeedbackDriver = {
   },
 
   hideToast() {
+    if (nothingShown()) return
     withVant((driver) => driver.hideToast())
   },
 
@@ -63,6 +68,7 @@ export const browserFeedbackDriver: FeedbackDriver = {
   },
 
   hideLoading() {
+    if (nothingShown()) return
     withVant((driver) => driver.hideLoading())
   },
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { browserFeedbackDriver as feedback, preloadFeedback } from './browser'
+import { browserFeedbackDriver as feedback } from './browser'
 import { createTestFeedback } from './testing'
 
 async function settle(): Promise<void> {
@@ -22,38 +22,9 @@ function click(selector: string, index = 0): void {
   el.click()
 }
 
-describe('browser feedback before Vant has loaded', () => {
-  it('runs the calls made meanwhile in the order made once it is in', async () => {
-    feedback.showLoading({ title: '加载中' })
-    feedback.showToast({ title: '网络错误', icon: 'none' })
-    feedback.hideLoading()
-    expect(toastText()).toBeNull()
-    await preloadFeedback()
-    await settle()
-    expect(toastText()).toBe('网络错误')
-    feedback.hideToast()
-    await settle()
-  })
-
-  it('answers a modal and a sheet as dismissed when the code cannot be loaded, and tries again later', async () => {
-    vi.resetModules()
-    vi.doMock('./vant', () => {
-      throw new Error('offline')
-    })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const fresh = await import('./browser')
-    const modal = fresh.browserFeedbackDriver.showModal({ content: '确定吗？' })
-    const sheet = fresh.browserFeedbackDriver.showActionSheet({ itemList: ['举报'] })
-    expect(await modal).toEqual({ confirm: false, cancel: true })
-    expect(await sheet).toEqual({ tapIndex: -1, cancel: true })
-    vi.doUnmock('./vant')
-    await expect(fresh.preloadFeedback()).resolves.toBeUndefined()
-    vi.resetModules()
-  })
-})
-
 describe('browser feedback (Vant)', () => {
-  beforeAll(() => preloadFeedback())
+  // Vant's code loads on first use; here it is in from the start.
+  beforeAll(() => import('./vant'))
 
   afterEach(async () => {
     closeDialog()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
 import type { Bench } from './types'
 
 const SIZES = [1000, 5000, 20000]
@@ -64,11 +65,10 @@ export const localStoreCost: Bench = {
   title: 'Local chat store: one message saved, and a history page read, as one conversation grows (no throttling)',
   async run({ baseUrl, newPhoneContext }) {
     const context = await newPhoneContext()
-    await context.addInitScript(() => {
-      const put = (key: string, value: unknown) => localStorage.setItem(`tinghe:${key}`, JSON.stringify({ data: value }))
-      put('userId', 10001)
-      put('myUsername', 10001)
-    })
+    const entries = Object.entries({ userId: 10001, myUsername: 10001 }).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
+    await context.addInitScript((list) => {
+      for (const [key, text] of list) localStorage.setItem(key, text)
+    }, entries)
     const page = await context.newPage()
     await page.goto(`${baseUrl}/pages/world/MarriagePost/MarriagePost`)
     const lines: string[] = []

@@ -1,27 +1,9 @@
 import { gzipSync } from 'node:zlib'
-import type { Page } from '@playwright/test'
 import type { Bench } from './types'
-import { median, throttleLikeAPhone } from './throttle'
+import { throttleLikeAPhone } from './throttle'
+import { timeShown } from './timeShown'
 
 const BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
-const RUNS = 5
-
-/** Resolves, in the page, with the time since navigation at which the welcome button first shows. */
-function watchButton(text: string): void {
-  const w = window as unknown as { buttonShownAt: Promise<number> }
-  w.buttonShownAt = new Promise((shown) => {
-    const look = () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text))
-      if (button?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) shown(performance.now())
-      else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-  })
-}
-
-async function buttonShownAt(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { buttonShownAt: Promise<number> }).buttonShownAt)
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -61,22 +43,4 @@ export const coldStartBytes: Bench = {
   },
 }
 
-export const welcomeButtonTime: Bench = {
-  title: `Navigation to the welcome button visible (median of ${RUNS}, 4x CPU, 150 ms / 1.6 Mbit/s)`,
-  async run({ baseUrl, newPhoneContext }) {
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const context = await newPhoneContext()
-      const page = await context.newPage()
-      await page.addInitScript(watchButton, BUTTON)
-      await throttleLikeAPhone(page)
-      await page.goto(baseUrl)
-      times.push(await buttonShownAt(page))
-      await context.close()
-    }
-    return [
-      `median: ${Math.round(median(times))} ms`,
-      `runs:   ${times.map((t) => Math.round(t)).join(', ')} ms`,
-    ]
-  },
-}
+export const welcomeButtonTime = timeShown('the welcome button', '/', { selector: 'button', text: BUTTON })

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { HistoryPage } from '@/utils/ImUtil'
-import { savedWith, seedStorage, signedIn, tableRows, type AppHost } from './support'
+import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows, type AppHost } from './support'
 
 const ME = '10001'
 const PEER = '10002'
@@ -8,9 +8,7 @@ const OTHER = '10003'
 const TEXT = '今晚一起吃饭吗？100%_真心'
 const EARLY = '早上好'
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true)
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
   const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
@@ -38,7 +36,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   await seedStorage(page, signedIn(Number(ME)))
   // Kept by the hub until the sign-in, then delivered while the store in the page still opens.
   await hub(request, 'inject', { from: OTHER, to: ME, type: 'txt', msg: EARLY })
-  await page.goto('/pages/world/MarriagePost/MarriagePost')
+  await page.goto(BOARD)
 
   // The hub takes a connection only for a known user with that user's chat token.
   await expect.poll(() => hub<Array<{ user: string }>>(request, 'connections')).toEqual([expect.objectContaining({ user: ME })])
@@ -71,12 +69,11 @@ test('a stored session signs in to the chat hub; a received message is stored, r
     expect.objectContaining({ conversation_id: PEER, unread_num: 1 }),
     expect.objectContaining({ conversation_id: OTHER, unread_num: 1 }),
   ])
-  await page.screenshot({ path: '/tmp/chat-core.png' })
 })
 
 test('a wrong chat token is refused by the hub and the app stays usable', async ({ page, request }) => {
   await seedStorage(page, { ...signedIn(Number(ME)), imToken: 'not-the-token' })
-  await page.goto('/pages/world/MarriagePost/MarriagePost')
+  await page.goto(BOARD)
   await expect(page.getByText('征婚帖').first()).toBeVisible()
   await page.waitForTimeout(500)
   expect(await hub<unknown[]>(request, 'connections')).toEqual([])

@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { savedWith, tableRows, type AppHost } from './support'
+import { resetStandin, savedWith, tableRows, WELCOME_BUTTON, type AppHost } from './support'
 
-const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
 const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true)
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 test('the local chat store keeps its rows, exact texts and schema across a reload', async ({ page }) => {
   const storeFailures: string[] = []

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import { seedStorage } from './support'
+import { BOARD, resetStandin, seedStorage, WELCOME_BUTTON } from './support'
 
-const BOARD = '/pages/world/MarriagePost/MarriagePost'
 const FIXTURE_PHONE = '13816520001'
 const FIXTURE_PASSWORD = 'tinghe123'
 
@@ -66,14 +65,12 @@ async function openBoard(page: Page) {
   return sent
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__standin/reset')
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 test('after start the board loads featured page 1 once, and the ordinary list on its first showing', async ({ page }) => {
   const sent = watchRequests(page)
   await page.goto('/')
-  await page.getByRole('button', { name: '缘聚天下有爱之人·成就千万幸福家庭' }).click()
+  await page.getByRole('button', { name: WELCOME_BUTTON }).click()
   await expect(page).toHaveURL(new RegExp(`${BOARD}$`))
   await expect(cards(page, 0)).toHaveCount(10)
   await expect(cards(page, 0).first()).toContainText('王阿姨说媒')

@@ -1,13 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { seedStorage, signedIn } from './support'
+import { BOARD, resetStandin, seedStorage, signedIn } from './support'
 
-const BOARD = '/pages/world/MarriagePost/MarriagePost'
 const LOGIN = '/pageA/auth/login/loginApp'
 const LIST = '/apppro/api/world/list'
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true)
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 /** Makes one endpoint answer this status and body until the next reset. */
 async function override(request: APIRequestContext, path: string, body: unknown, status = 200): Promise<void> {
@@ -54,7 +51,6 @@ test('a banned account sees the notice again after every confirm', async ({ page
     await expect(dialog).toHaveCount(1)
     await expect(dialog).toContainText('您的账号已被封禁！')
     await expect(dialog.getByRole('button')).toHaveCount(1)
-    if (i === 0) await page.screenshot({ path: '/tmp/shots/session-ban.png' })
     await dialog.getByRole('button').click()
     // Past the closing animation: a notice that stayed closed would be gone by now.
     await page.waitForTimeout(500)
@@ -67,7 +63,6 @@ test('the agreement page shows the agreement its src names', async ({ page, base
   await page.goto(`/pages/matchmakerProtocol/matchmakerProtocol?src=${encodeURIComponent(src)}`)
   const frame = page.frameLocator('iframe')
   await expect(frame.getByRole('heading', { name: '汀合隐私政策' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/session-agreement.png' })
 })
 
 test('an address outside the allowed origins is not shown', async ({ page }) => {
@@ -77,5 +72,4 @@ test('an address outside the allowed origins is not shown', async ({ page }) => 
   await expect(page.getByText('无法打开该页面')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
   expect(logs.some((line) => line.includes('https://evil.example'))).toBe(true)
-  await page.screenshot({ path: '/tmp/shots/session-refused.png' })
 })

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { BOARD, resetStandin, WELCOME_BUTTON } from './support'
 
-const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
-const BOARD = '/pages/world/MarriagePost/MarriagePost'
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true)
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 const pages = (page: Page) => page.locator('.kit-page')
 const shownPage = (page: Page) => page.locator('.kit-page:visible')

@@ -1,14 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BOARD, resetStandin } from './support'
 
 const KNOWN_PHONE = '13926480002'
 const KNOWN_USER_ID = 10002
 const NEW_PHONE = '13700001111'
 const PASSWORD = 'tinghe123'
-const POST_BOARD = '/pages/world/MarriagePost/MarriagePost'
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__standin/reset')
-})
+test.beforeEach(({ request }) => resetStandin(request))
 
 /** The page on top of the stack: the pages below stay mounted, hidden. */
 function top(page: Page) {
@@ -68,7 +66,7 @@ test('a known user signs in with an SMS code and lands on the post board with th
   await page.waitForTimeout(2000)
   await top(page).getByTestId('code-cells').fill('')
   await top(page).getByTestId('code-cells').fill(code)
-  await expect(page).toHaveURL(new RegExp(`${POST_BOARD}$`))
+  await expect(page).toHaveURL(new RegExp(`${BOARD}$`))
 
   expect(await stored(page, 'token')).toMatch(/^standin-10002-/)
   expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
@@ -152,7 +150,7 @@ test('WeChat sign-in: a refusal, then a new identity binds a phone and signs in'
   await top(page).getByTestId('phone-input').fill(KNOWN_PHONE)
   await top(page).getByTestId('main-button').click()
   await top(page).getByTestId('code-cells').fill(await smsCode(request, KNOWN_PHONE))
-  await expect(page).toHaveURL(new RegExp(`${POST_BOARD}$`))
+  await expect(page).toHaveURL(new RegExp(`${BOARD}$`))
   expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
 })
 

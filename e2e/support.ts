@@ -1,8 +1,16 @@
-/** What the walks share: a signed-in session seeded in storage, and a look into the app's local store. */
-import type { Page } from '@playwright/test'
+/** What the walks share: a fresh stand-in, a signed-in session seeded in storage, and a look into the app's local store. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import type { ImUtil } from '@/utils/ImUtil'
 import type { QueryResult, sqlUtil } from '@/utils/sql/sqliteUtil'
+
+export const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
+export const BOARD = '/pages/world/MarriagePost/MarriagePost'
+
+/** Empties the stand-in's state; every walk starts with it. */
+export async function resetStandin(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__standin/reset')).ok()).toBe(true)
+}
 
 /** The shared services the bootstrap puts on the app, reached through its root element. */
 export interface AppHost {

@@ -51,7 +51,7 @@ function setup() {
   const server = fakeServer()
   const onEnd = vi.fn()
   const onRows = vi.fn()
-  const paged = usePagedList<Row>({ fetchPage: server.fetchPage, endText: '已经到底了', onEnd, onRows, pageSize: 2 })
+  const paged = usePagedList<Row>({ fetchPage: server.fetchPage, onEnd, onRows, pageSize: 2 })
   const ids = () => paged.list.value.map((r) => r.id)
   return { server, onEnd, onRows, paged, ids }
 }
@@ -82,7 +82,7 @@ describe('usePagedList', () => {
     expect(paged.state.value).toBe('done')
 
     expect(await paged.loadNext()).toBe('end')
-    expect(onEnd).toHaveBeenCalledWith('已经到底了')
+    expect(onEnd).toHaveBeenCalledTimes(1)
     expect(server.fetchPage).toHaveBeenCalledTimes(3)
 
     call = paged.refresh()

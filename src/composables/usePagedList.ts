@@ -13,10 +13,8 @@ export type PageOutcome = 'loaded' | 'failed' | 'stale' | 'busy' | 'end'
 export interface PagedListOptions<T> {
   /** Asks the server for one page; on code 0 the reply's `data` is that page. */
   fetchPage: (page: number, pageSize: number) => Promise<ApiReply<PagedList<T>>>
-  /** This list's own text for "nothing more", handed to `onEnd`. */
-  endText: string
   /** How this list tells that the bottom was reached after its last page (a toast, a footer). */
-  onEnd: (endText: string) => void
+  onEnd: () => void
   /** Sees the rows of every page that is taken, before they are shown. */
   onRows?: (rows: T[]) => void
   pageSize?: number
@@ -88,7 +86,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   async function loadNext(): Promise<PageOutcome> {
     if (state.value === 'loading') return 'busy'
     if (ended) {
-      options.onEnd(options.endText)
+      options.onEnd()
       return 'end'
     }
     return fetch(page.value + 1)

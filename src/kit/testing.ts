@@ -67,6 +67,9 @@ export function installTestKit(): TestKit {
   const update = createTestUpdate()
   const map = createTestMap()
   const preview = createTestPreview()
+  const wechat = createTestWechat()
+  const apple = createTestApple()
+  const share = createTestShareSheet()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -77,17 +80,12 @@ export function installTestKit(): TestKit {
   setUpdateDriver(update)
   setMapDriver(map)
   setPreviewDriver(preview)
-  resetStorage()
-  resetSqlite()
-  clearEvents()
-
-  // Parts with test drivers of their own (the page stack) install them here.
-  const wechat = createTestWechat()
-  const apple = createTestApple()
-  const share = createTestShareSheet()
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
+  resetStorage()
+  resetSqlite()
+  clearEvents()
   clearHandoffs()
 
   return {

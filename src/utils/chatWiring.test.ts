@@ -7,7 +7,13 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage
 import type { TestKit } from '@/kit/testing'
 import { appConfig, routes } from '@/pages'
 import { setLoginStorageSync } from '@/utils/util'
-import { chatMethods, createConnHolder, fetchGroupList } from './chatWiring'
+import {
+  createConnHolder,
+  fetchFriendInfoFromServer,
+  fetchGroupList,
+  fetchUserInfoWithLoginId,
+  initUserHandler,
+} from './chatWiring'
 import { freshStore, rows } from './im/testing'
 import { imEventBus } from './imEventBus'
 import { WebIM } from './WebIM'
@@ -98,7 +104,7 @@ afterEach(() => {
 describe('the wiring', () => {
   it('does nothing without a stored token', () => {
     removeStorageSync('token')
-    chatMethods.initUserHandler()
+    initUserHandler()
     expect(fake.sets.size).toBe(0)
   })
 
@@ -114,7 +120,7 @@ describe('the wiring', () => {
   })
 
   it.each(['onTextMessage', 'onVideoMessage'] as const)('%s shows an unreadable message, stores nothing, still announces and receipts it', async (name) => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     fake.handlers()[name]?.({ ...text(), type: 'error', errorText: '消息解析失败' })
     expect(kit.feedback.toastTitles()).toEqual(['消息解析失败'])
     expect(await rows('SELECT id FROM user_message')).toHaveLength(0)
@@ -123,7 +129,7 @@ describe('the wiring', () => {
   })
 
   it('ignores command messages and messages addressed to someone else', async () => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     expect(fake.handlers().onCmdMessage).toBeUndefined()
     fake.handlers().onTextMessage?.(text({ to: '10003' }))
     expect(await rows('SELECT id FROM user_message')).toHaveLength(0)
@@ -132,7 +138,7 @@ describe('the wiring', () => {
   })
 
   it('closes the connection instead of storing when nobody is signed in', async () => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     removeStorageSync('userId')
     fake.handlers().onTextMessage?.(text())
     expect(fake.closes).toBe(1)
@@ -144,7 +150,7 @@ describe('the wiring', () => {
     const heard: unknown[][] = []
     const listener = (...args: unknown[]) => heard.push(args)
     imEventBus.on('em.message.send.success', listener)
-    chatMethods.initUserHandler()
+    initUserHandler()
     const ack = { from: ME, to: PEER, id: '1700000000000009', serverId: '1600000000000000001' }
     fake.handlers().onReceivedMessage?.({ ...ack, from: '10003' })
     fake.handlers().onReceivedMessage?.(ack)
@@ -160,13 +166,13 @@ describe('connection events', () => {
     ['onReconnecting', { title: '重连中...', duration: 2000 }],
     ['onSocketConnected', { title: 'socket连接成功', duration: 2000 }],
   ] as const)('%s shows its toast with the default icon', (name, toast) => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     fake.handlers()[name]?.()
     expect(kit.feedback.log).toEqual([{ kind: 'toast', options: toast }])
   })
 
   it('onClosed says so, marks the holder closed and closes the connection', () => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     fake.handlers().onClosed?.()
     expect(kit.feedback.log).toEqual([{ kind: 'toast', options: { title: '退出登录', icon: 'none', duration: 2000 } }])
     expect(app.globalData.conn.closed).toBe(true)
@@ -174,7 +180,7 @@ describe('connection events', () => {
   })
 
   it.each(['onTokenWillExpire', 'onTokenExpired'] as const)('%s is only logged', (name) => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     fake.handlers()[name]?.()
     expect(kit.feedback.log).toEqual([])
   })
@@ -192,7 +198,7 @@ describe('connection events', () => {
     ['auth error', { type: WebIM.statusCode.WEBIM_CONNCTION_AUTH_ERROR, message: '' }, [{ kind: 'hideLoading' }], 'em.error.tokenErr'],
     ['socket error', { type: 'socket_error', message: '' }, [{ kind: 'toast', options: { title: '网络已断开', icon: 'none', duration: 2000 } }], 'em.error.sendMsgErr'],
   ])('an error (%s) has its effect', (_name, error, feedback, event) => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     const listen = event ? fired(event) : null
     fake.handlers().onError?.(error)
     expect(kit.feedback.log).toEqual(feedback)
@@ -203,7 +209,7 @@ describe('connection events', () => {
   })
 
   it('signed in elsewhere: "offline by multi login" and the sign-in page', async () => {
-    chatMethods.initUserHandler()
+    initUserHandler()
     fake.handlers().onError?.({ type: WebIM.statusCode.WEBIM_CONNCTION_SERVER_ERROR, message: '' })
     expect(kit.feedback.toastTitles()).toEqual(['offline by multi login'])
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pageA/auth/login/loginApp'))
@@ -218,7 +224,7 @@ describe('attributes', () => {
     [0, []],
   ])('%i contacts are fetched in calls of %j ids, one after the other', async (count, calls) => {
     fake.contacts = Array.from({ length: count }, (_, i) => String(20000 + i))
-    await chatMethods.fetchFriendInfoFromServer()
+    await fetchFriendInfoFromServer()
     expect(fake.attributeCalls.map((c) => c.length)).toEqual(calls)
     expect(Object.keys(app.globalData.friendUserInfoMap)).toHaveLength(count)
   })
@@ -226,17 +232,17 @@ describe('attributes', () => {
   it('keeps an earlier entry when the service answers an empty one', async () => {
     app.globalData.friendUserInfoMap = { empty: { nickname: '旧' } }
     fake.contacts = ['empty', '30001']
-    await chatMethods.fetchFriendInfoFromServer()
+    await fetchFriendInfoFromServer()
     expect(app.globalData.friendUserInfoMap).toEqual({ empty: { nickname: '旧' }, '30001': { nickname: 'n30001' } })
   })
 
   it('keeps the own attributes; a failure of either fetch says "用户属性获取失败"', async () => {
-    await chatMethods.fetchUserInfoWithLoginId()
+    await fetchUserInfoWithLoginId()
     expect(app.globalData.userInfoFromServer).toEqual({ nickname: `n${ME}` })
     fake.failAttributes = true
     fake.contacts = ['1']
-    await chatMethods.fetchUserInfoWithLoginId()
-    await chatMethods.fetchFriendInfoFromServer()
+    await fetchUserInfoWithLoginId()
+    await fetchFriendInfoFromServer()
     expect(kit.feedback.log).toEqual([
       { kind: 'toast', options: { title: '用户属性获取失败', icon: 'none', duration: 2000 } },
       { kind: 'toast', options: { title: '用户属性获取失败', icon: 'none', duration: 2000 } },

@@ -240,6 +240,3 @@ export function chatSignIn(session: LoginSession): void {
   chatApp().globalData.conn.open(openOptions(String(session.userId), session.imToken))
   hideLoading()
 }
-
-/** The app object's chat methods. */
-export const chatMethods = { initUserHandler, fetchUserInfoWithLoginId, fetchFriendInfoFromServer }

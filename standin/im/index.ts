@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { ConnectionEventName } from '../../src/utils/WebIM/types'
+import { jsonBody } from '../body'
 import { fail, ok } from '../envelope'
 import { users } from '../fixtures/users'
 import type { StandinHooks } from '../server'
@@ -21,15 +22,6 @@ const EVENTS: ConnectionEventName[] = [
   'onTokenWillExpire',
   'onTokenExpired',
 ]
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json()
-    return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 function bearerUser(c: Context): string | null {
   const header = c.req.header('Authorization') ?? ''

@@ -5,7 +5,8 @@
  * readable at GET /__standin/sms?phone=.
  */
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
+import { jsonBody } from '../body'
 import { fail, ok } from '../envelope'
 import { findUser, users, type FixtureUser } from '../fixtures/users'
 import type { StandinState } from '../state'
@@ -15,7 +16,7 @@ export const FIXTURE_PASSWORD = 'tinghe123'
 const CODE_INTERVAL_MS = 60_000
 
 /** The stand-in's WeChat identities: the one linked to a fixture user, and a new one without a phone. */
-export interface WechatIdentity {
+interface WechatIdentity {
   openid: string
   unionid: string
   access_token: string
@@ -65,13 +66,8 @@ export function userIdOfToken(state: StandinState, token: string | undefined): n
   return token ? authState(state).sessions.get(token) : undefined
 }
 
-/** The person a registration token was issued to. */
-export function registrationOf(state: StandinState, loginToken: string): { phone?: string; wechat?: WechatIdentity } | undefined {
-  return authState(state).registrations.get(loginToken)
-}
-
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
-export function openSession(state: StandinState, user: FixtureUser) {
+function openSession(state: StandinState, user: FixtureUser) {
   const token = `standin-${user.userId}-${randomBytes(12).toString('hex')}`
   authState(state).sessions.set(token, user.userId)
   return {
@@ -104,15 +100,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await c.req.json()
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
@@ -127,7 +114,7 @@ function takeCode(state: StandinState, phone: string, code: string): boolean {
 
 export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/app-code`, async (c) => {
-    const phone = text((await body(c)).keyword)
+    const phone = text((await jsonBody(c)).keyword)
     if (!PHONE.test(phone)) return c.json(fail(1, '手机号格式不正确'))
     const { sms } = authState(state)
     const last = sms.get(phone)
@@ -139,7 +126,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/appPhoneLogin`, async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const phone = text(input.phone)
     if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
     const user = userByPhone(phone)
@@ -148,7 +135,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/password-login`, async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const phone = text(input.phone)
     const user = userByPhone(phone)
     if (!user || authState(state).passwords.get(phone) !== text(input.password)) {
@@ -158,7 +145,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/update-password`, async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const phone = text(input.phone)
     if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
     if (!userByPhone(phone)) return c.json(fail(1, '该手机号尚未注册'))
@@ -167,7 +154,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/wxAppAccessToken`, async (c) => {
-    if (!text((await body(c)).keyword)) return c.json(fail(1, '缺少微信授权码'))
+    if (!text((await jsonBody(c)).keyword)) return c.json(fail(1, '缺少微信授权码'))
     const auth = authState(state)
     const identity = wechatIdentityOf(auth.wechatNext.userId)
     const linked = findUser(auth.wechatLinks.get(identity.openid) ?? '')
@@ -176,7 +163,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/appLogin`, async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const phone = text(input.phone)
     const identity = wechatIdentityOf(authState(state).wechatNext.userId)
     if (text(input.openId) !== identity.openid || text(input.accessToken) !== identity.access_token) {
@@ -192,7 +179,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/apple/login`, async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const openId = text(input.keyword)
     // The identifier alone proves nothing: the identity token must be issued for it.
     if (!openId || appleSubject(text(input.identityToken)) !== openId || !text(input.authorizationCode)) {
@@ -205,7 +192,7 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.post(`${API}/wx-mp/login`, async (c) => {
-    if (!text((await body(c)).loginCode)) return c.json(fail(1, '缺少微信授权码'))
+    if (!text((await jsonBody(c)).loginCode)) return c.json(fail(1, '缺少微信授权码'))
     const auth = authState(state)
     const identity = wechatIdentityOf(auth.wechatNext.userId)
     const linked = findUser(auth.wechatLinks.get(identity.openid) ?? '')
@@ -224,14 +211,14 @@ export function register(app: Hono, state: StandinState): void {
 
   /** Which WeChat identity the next authorisations stand for: `{ userId }` of a fixture user, or null. */
   app.post('/__standin/auth/wechat', async (c) => {
-    const userId = (await body(c)).userId
+    const userId = (await jsonBody(c)).userId
     authState(state).wechatNext.userId = typeof userId === 'number' && findUser(userId) ? userId : null
     return c.json(ok(wechatIdentityOf(authState(state).wechatNext.userId)))
   })
 
   /** Links the Apple identifier to a fixture user: `{ openId, userId, hasPhoneNumber }`; no userId unlinks. */
   app.post('/__standin/auth/apple', async (c) => {
-    const input = await body(c)
+    const input = await jsonBody(c)
     const openId = text(input.openId)
     const { appleLinks } = authState(state)
     if (typeof input.userId === 'number' && findUser(input.userId)) {

@@ -4,6 +4,7 @@
  * POST /__standin/posts/readNum {"value": n} sets the unread-notice count.
  */
 import type { Context, Hono } from 'hono'
+import { jsonBody } from '../body'
 import { fail, ok } from '../envelope'
 import { users, type FixtureUser } from '../fixtures/users'
 import type { StandinState } from '../state'
@@ -323,15 +324,14 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/world/read-num`, (c) => c.json(ok(postsState(state).readNum.value)))
 
   app.post('/__standin/posts/readNum', async (c) => {
-    const value = Number(((await c.req.json().catch(() => ({}))) as { value?: unknown }).value)
+    const value = Number((await jsonBody(c)).value)
     if (!Number.isFinite(value)) return c.json(fail(400, 'value 须为数字'))
     postsState(state).readNum.value = value
     return c.json(ok(null))
   })
 
   app.post(`${API}/banners/list`, async (c) => {
-    const input = (await c.req.json().catch(() => ({}))) as { bannerType?: unknown }
-    return c.json(ok(Number(input.bannerType) === 3 ? banners : []))
+    return c.json(ok(Number((await jsonBody(c)).bannerType) === 3 ? banners : []))
   })
 
   registerPictures(app)

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { jsonBody } from '../body'
 import { fail, ok } from '../envelope'
 import { findUser, type FixtureUser } from '../fixtures/users'
 
@@ -22,9 +23,9 @@ function chatUser(u: FixtureUser) {
 export function register(app: Hono): void {
   // The profiles the chat has not cached yet; unknown ids are left out.
   app.post('/apppro/api/sysUser/users', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { ids?: unknown } | null
-    if (!Array.isArray(body?.ids)) return c.json(fail(400, '缺少 ids'))
-    const found = body.ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
+    const { ids } = await jsonBody(c)
+    if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
+    const found = ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
     return c.json(ok(found.map(chatUser)))
   })
 }

@@ -8,7 +8,7 @@ export interface VisibilityDriver {
   watch(handler: (front: boolean) => void): () => void
 }
 
-export const browserVisibility: VisibilityDriver = {
+const browserVisibility: VisibilityDriver = {
   watch(handler) {
     const onChange = (): void => handler(document.visibilityState !== 'hidden')
     document.addEventListener('visibilitychange', onChange)

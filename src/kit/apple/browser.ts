@@ -1,15 +1,4 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/dialog/index.css'
-import './standinDialog.css'
+import { askStandin } from '@/kit/standinDialog'
 import { getSystemInfoSync } from '@/kit/system'
 import type { AppleDriver } from './types'
 
@@ -24,19 +13,14 @@ export const browserAppleDriver: AppleDriver = {
   },
 
   async signIn() {
-    try {
-      await showConfirmDialog({
-        title: '模拟 Apple 登录',
-        message: '使用你的 Apple ID 登录汀合\n（这是浏览器里的模拟登录，不会连接 Apple）',
-        messageAlign: 'center',
-        confirmButtonText: '继续',
-        cancelButtonText: '取消',
-        confirmButtonColor: '#000000',
-        className: 'kit-standin-dialog',
-      })
-    } catch {
-      throw new Error('已取消 Apple 登录')
-    }
+    const allowed = await askStandin({
+      title: '模拟 Apple 登录',
+      message: '使用你的 Apple ID 登录汀合\n（这是浏览器里的模拟登录，不会连接 Apple）',
+      confirmButtonText: '继续',
+      cancelButtonText: '取消',
+      confirmButtonColor: '#000000',
+    })
+    if (!allowed) throw new Error('已取消 Apple 登录')
     const nonce = Math.random().toString(36).slice(2, 10)
     return {
       errMsg: 'getUserInfo:ok',

@@ -55,10 +55,7 @@ export function useCountdown(options: CountdownOptions): Countdown {
   }
 
   function finish(): void {
-    stopTimer()
-    running.value = false
-    left.value = 0
-    if (options.persistAs) removeStorageSync(storageKey(options.persistAs))
+    reset()
     options.onChange?.(endText)
     options.onEnd?.()
   }

@@ -28,7 +28,7 @@ function loadImage(src: string, crossOrigin: boolean): Promise<HTMLImageElement>
   })
 }
 
-export const browserImageDriver: ImageDriver = {
+const browserImageDriver: ImageDriver = {
   async getImageInfo(src) {
     const img = await loadImage(src, false)
     return { width: img.naturalWidth, height: img.naturalHeight, path: src }

@@ -50,7 +50,7 @@ export function browserHistory(): HistoryDriver {
   }
 }
 
-export function nativeHistory(): HistoryDriver {
+function nativeHistory(): HistoryDriver {
   return {
     initialUrl: locationUrl,
     show: (fullPath) => history.replaceState(history.state, '', fullPath),

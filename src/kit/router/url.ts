@@ -1,17 +1,14 @@
+import { encodeFields, withQuery } from '@/kit/http/encode'
 import type { PageQuery } from './types'
 
 export type QueryValue = string | number | boolean | null | undefined
 
 /**
- * The one query builder: every key and value is encoded, null and undefined are skipped, and a path
- * without values comes back alone. A path that has a query already is extended with "&".
+ * A page address with its query: every key and value is encoded, null and undefined are skipped, and
+ * a path without values comes back alone. A path that has a query already is extended with "&".
  */
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const pairs = Object.entries(query)
-    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  if (pairs.length === 0) return path
-  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
+  return withQuery(path, encodeFields(query))
 }
 
 /** A malformed escape (a lone "%") is kept as written rather than failing the whole url. */

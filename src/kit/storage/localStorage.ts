@@ -1,14 +1,22 @@
 import { STORAGE_PREFIX } from './envelope'
 import type { StorageBackend } from './types'
 
+/** The item names under our prefix, collected before any is removed. */
+function ourNames(store: Storage): string[] {
+  const names: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const name = store.key(i)
+    if (name?.startsWith(STORAGE_PREFIX)) names.push(name)
+  }
+  return names
+}
+
 /** The browser's localStorage, one item per entry. */
 export function localStorageBackend(store: Storage): StorageBackend {
   return {
     load() {
       const entries = new Map<string, string>()
-      for (let i = 0; i < store.length; i++) {
-        const name = store.key(i)
-        if (name === null || !name.startsWith(STORAGE_PREFIX)) continue
+      for (const name of ourNames(store)) {
         const text = store.getItem(name)
         if (text !== null) entries.set(name.slice(STORAGE_PREFIX.length), text)
       }
@@ -26,12 +34,7 @@ export function localStorageBackend(store: Storage): StorageBackend {
       store.removeItem(STORAGE_PREFIX + key)
     },
     clear() {
-      const ours: string[] = []
-      for (let i = 0; i < store.length; i++) {
-        const name = store.key(i)
-        if (name?.startsWith(STORAGE_PREFIX)) ours.push(name)
-      }
-      for (const name of ours) store.removeItem(name)
+      for (const name of ourNames(store)) store.removeItem(name)
     },
   }
 }

@@ -2,6 +2,11 @@ import { Preferences } from '@capacitor/preferences'
 import { STORAGE_PREFIX } from './envelope'
 import type { StorageBackend } from './types'
 
+async function ourKeys(): Promise<string[]> {
+  const { keys } = await Preferences.keys()
+  return keys.filter((name) => name.startsWith(STORAGE_PREFIX))
+}
+
 /**
  * Capacitor Preferences on a phone. Its calls are asynchronous, so they are chained: the native
  * store sees the writes in the order the app made them.
@@ -14,8 +19,7 @@ export function preferencesBackend(): StorageBackend {
   return {
     async load() {
       const entries = new Map<string, string>()
-      const { keys } = await Preferences.keys()
-      const ours = keys.filter((name) => name.startsWith(STORAGE_PREFIX))
+      const ours = await ourKeys()
       const values = await Promise.all(ours.map((key) => Preferences.get({ key })))
       ours.forEach((name, i) => {
         const text = values[i].value
@@ -31,8 +35,7 @@ export function preferencesBackend(): StorageBackend {
     },
     clear() {
       chain(async () => {
-        const { keys } = await Preferences.keys()
-        await Promise.all(keys.filter((k) => k.startsWith(STORAGE_PREFIX)).map((key) => Preferences.remove({ key })))
+        await Promise.all((await ourKeys()).map((key) => Preferences.remove({ key })))
       })
     },
   }

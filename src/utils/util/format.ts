@@ -9,7 +9,6 @@ function sameDay(a: Date, b: Date): boolean {
 
 /** A relative time: "刚刚", "5分钟前", "今天09:05", "昨天23:10", "03月05日 08:05", "2001年03月05日 ". */
 export function formatDate(time: DateInput | null | undefined): string {
-  if (time === null || time === undefined || time === '') return ''
   const date = toDate(typeof time === 'number' && time < SECONDS_LIMIT ? time * 1000 : time)
   if (!date) return ''
   const nowMs = Date.now()

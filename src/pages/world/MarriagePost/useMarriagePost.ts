@@ -43,8 +43,7 @@ export function useMarriagePost() {
   const postList = (type: number): PagedListHandle<CourtshipPost> =>
     usePagedList<CourtshipPost>({
       fetchPage: (page, pageSize) => request<PagedList<CourtshipPost>>(api.worldPostList, { page, pageSize, type }),
-      endText: '已经到底了',
-      onEnd: (title) => showToast({ title }),
+      onEnd: () => showToast({ title: '已经到底了' }),
       onRows: pushPostPeople,
     })
   const postInfo = [postList(0), postList(1)]

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { browserFeedbackDriver as feedback } from './browser'
@@ -52,8 +52,8 @@ describe('browser feedback (Vant)', () => {
     await settle()
     expect(toastText()).toBe('网络错误')
     feedback.hideToast()
-    await settle()
-    expect(toastText()).toBeNull()
+    // The toast leaves through Vant's fade, whose end can come a few ticks later on a busy machine.
+    await vi.waitFor(() => expect(toastText()).toBeNull())
   })
 
   it('answers a modal with confirm or cancel, using the default button texts', async () => {

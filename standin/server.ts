@@ -9,16 +9,12 @@ import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fail } from './envelope'
 import { StandinState } from './state'
-import { registrars } from './routes'
+import { registrars } from './features'
+import type { StandinHooks, UpgradeHandler } from './hooks'
+
+export type { StandinHooks, UpgradeHandler } from './hooks'
 import * as pictures from './img'
 
-/** Takes a protocol upgrade (a WebSocket) when it is for this handler; answers whether it took it. */
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean
-
-/** What a feature may hook into beside its HTTP routes. */
-export interface StandinHooks {
-  onUpgrade(handler: UpgradeHandler): void
-}
 
 /** Paths the back end answers; every other GET is the app's own page when a build is served. */
 const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im']

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ApiReply, PagedList } from '@/types/api'
 
 /**
@@ -28,6 +28,14 @@ export interface PagedListHandle<T> {
   total: Ref<number>
   pageTotal: Ref<number>
   state: Ref<PagedListState>
+  /** A page 1 is on its way (a pull-down, a first load). */
+  refreshing: ComputedRef<boolean>
+  /** An answer came and held no rows: the empty block shows, and nothing else. */
+  isEmpty: ComputedRef<boolean>
+  /** The last page is shown. */
+  isEnd: ComputedRef<boolean>
+  /** Why the last page asked for did not come; '' otherwise. */
+  errorText: Ref<string>
   /** Asks for page 1, which replaces the list; a reply of any earlier request is dropped. */
   refresh: () => Promise<PageOutcome>
   /** Asks for the page after the last one taken, unless one is on its way or the list is at its end. */
@@ -45,6 +53,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   const total = ref(0)
   const pageTotal = ref(1)
   const state = ref<PagedListState>('idle')
+  const errorText = ref('')
+  const loadingPage = ref(0)
+  const answered = ref(false)
   // Page 1 of 1 until a reply says there is more.
   let ended = true
   // Each page 1 starts a new generation; replies of older generations are dropped, so a
@@ -54,6 +65,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   async function fetch(wanted: number): Promise<PageOutcome> {
     const mine = wanted === 1 ? ++generation : generation
     state.value = 'loading'
+    loadingPage.value = wanted
     let reply: ApiReply<PagedList<T>> | undefined
     try {
       reply = await options.fetchPage(wanted, pageSize.value)
@@ -61,10 +73,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
       reply = undefined
     }
     if (mine !== generation) return 'stale'
+    loadingPage.value = 0
     if (!reply || reply.code !== 0 || !reply.data) {
+      errorText.value = (reply?.msg || '').trim() || '网络异常，请稍后重试'
       state.value = 'error'
       return 'failed'
     }
+    errorText.value = ''
+    answered.value = true
     const data = reply.data
     const rows = data.list ?? []
     options.onRows?.(rows)
@@ -92,5 +108,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
     return fetch(page.value + 1)
   }
 
-  return { list, page, pageSize, total, pageTotal, state, refresh, loadNext }
+  const refreshing = computed(() => state.value === 'loading' && loadingPage.value === 1)
+  const isEmpty = computed(() => answered.value && state.value !== 'loading' && state.value !== 'error' && list.value.length === 0)
+  const isEnd = computed(() => state.value === 'done')
+
+  return { list, page, pageSize, total, pageTotal, state, refreshing, isEmpty, isEnd, errorText, refresh, loadNext }
 }

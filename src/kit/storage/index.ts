@@ -35,6 +35,7 @@ function defaultBackend(): StorageBackend {
 /** Replaces where entries persist; memory starts again from what the backend holds. */
 export function setStorageDriver(backend: StorageBackend): void {
   store = new KeyValueStore(backend)
+  changed(undefined)
 }
 
 export function storageReady(): Promise<void> {
@@ -47,16 +48,32 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   return value === undefined ? '' : (value as T)
 }
 
+type ChangeListener = (key: string | undefined) => void
+const changeListeners = new Set<ChangeListener>()
+
+/** Hears every change made through this module: the key, or undefined when everything was cleared. */
+export function onStorageChange(listener: ChangeListener): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+function changed(key: string | undefined): void {
+  for (const listener of [...changeListeners]) listener(key)
+}
+
 export function setStorageSync(key: string, value: unknown): void {
   store.set(key, value)
+  changed(key)
 }
 
 export function removeStorageSync(key: string): void {
   store.remove(key)
+  changed(key)
 }
 
 export function clearStorageSync(): void {
   store.clear()
+  changed(undefined)
 }
 
 export async function getStorage<T = unknown>(key: string): Promise<T | ''> {

@@ -1,0 +1,71 @@
+/**
+ * The typed endpoint layer's one road. Each endpoint function in `src/api/<domain>.ts` names its
+ * address from `$api`, its method, its body and the schema of its reply's `data`, and calls `send`.
+ *
+ * What callers get: always an `ApiReply` whose `msg` is never empty on failure. A reply of code 0
+ * whose `data` does not match its schema is a failure ("数据异常"); HTTP errors, a body that is not
+ * JSON and transport failures are failures with the network text. The one rejection left is the
+ * session road's (`SessionTakenOver`): the user already sees what happens, so callers show nothing
+ * and release their latches in `finally`.
+ */
+import * as v from 'valibot'
+import { request, requestMustLogin, SessionTakenOver, type RequestMethod } from '@/utils/util/request'
+import type { ApiReply } from '@/types/api'
+
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export const BAD_REPLY = '数据异常，请稍后重试'
+/** The code of a failure made here, not by the server. */
+export const LOCAL_FAILURE = -1
+
+export interface SendOptions {
+  url: string
+  method?: RequestMethod
+  data?: object
+  /** Absent: `request`. true or false: `requestMustLogin` with that flag. */
+  mustLogin?: boolean
+  contentType?: string
+}
+
+export type Reply<S extends v.GenericSchema> = ApiReply<v.InferOutput<S>>
+
+export function failure<T = never>(msg: string, code = LOCAL_FAILURE): ApiReply<T> {
+  return { code, msg, data: undefined as T }
+}
+
+function messageOf(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : ''
+}
+
+export async function send<S extends v.GenericSchema>(schema: S, options: SendOptions): Promise<Reply<S>> {
+  const { url, method = 'GET', data = {}, mustLogin, contentType = 'application/json' } = options
+  let body: ApiReply<unknown>
+  try {
+    body = mustLogin === undefined
+      ? await request(url, data, method, contentType)
+      : await requestMustLogin(url, data, method, mustLogin, contentType)
+  } catch (error) {
+    if (error instanceof SessionTakenOver) throw error
+    return failure(NETWORK_FAILURE)
+  }
+  if (body === null || typeof body !== 'object' || typeof body.code !== 'number') return failure(NETWORK_FAILURE)
+  if (body.code !== 0) return { ...body, msg: messageOf(body.msg) || NETWORK_FAILURE } as Reply<S>
+  const parsed = v.safeParse(schema, body.data)
+  if (!parsed.success) {
+    console.warn(`reply of ${url.replace(/\?.*$/, '')} does not match its schema`, v.flatten(parsed.issues))
+    return failure(BAD_REPLY)
+  }
+  return { ...body, data: parsed.output } as Reply<S>
+}
+
+/**
+ * `base` followed by each segment, encoded, joined by "/": `withIds(api.worldPostLike, id, 1)`.
+ * The one way an id enters a path.
+ */
+export function withIds(base: string, ...segments: (string | number)[]): string {
+  return base + segments.map((s) => encodeURIComponent(String(s))).join('/')
+}
+
+/** An id from outside (a query, a peer's message) that may enter a path: digits only. */
+export function isDigitsId(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,19}$/.test(value))
+}

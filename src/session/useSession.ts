@@ -1,0 +1,76 @@
+/**
+ * Who is signed in. The one rule for "signed in" lives here: a stored token that is neither empty
+ * nor the text "undefined". Screens read the session through this module, never from storage.
+ */
+import { computed, ref, type ComputedRef } from 'vue'
+import { getStorageSync, onStorageChange, removeStorageSync, storageReady } from '@/kit/storage'
+import { SIGN_OUT_KEYS, storageKeys } from './keys'
+
+function storedText(key: string): string {
+  const value = getStorageSync(key)
+  return value === '' || value === null || value === undefined ? '' : String(value)
+}
+
+/** A token that is neither empty nor "undefined". */
+export function isToken(value: unknown): boolean {
+  const text = value === null || value === undefined ? '' : String(value).trim()
+  return text !== '' && text !== 'undefined' && text !== 'null'
+}
+
+/** The stored token, or '' when there is none by the rule above. */
+export function currentToken(): string {
+  const token = storedText(storageKeys.token)
+  return isToken(token) ? token : ''
+}
+
+export function isSignedIn(): boolean {
+  return currentToken() !== ''
+}
+
+/** The signed-in user's id as text; '' when none is stored. */
+export function currentUserId(): string {
+  const id = storedText(storageKeys.userId)
+  return id === 'undefined' ? '' : id
+}
+
+/** 1 for a matchmaker; 0 otherwise, whatever form the stored flag has ("1" and 1 are the same). */
+export function currentIsCardMaker(): number {
+  return Number(storedText(storageKeys.isCardMaker)) === 1 ? 1 : 0
+}
+
+/** Removes the session's keys; closing the chat and leaving the page is the caller's road. */
+export function clearSession(): void {
+  for (const key of SIGN_OUT_KEYS) removeStorageSync(key)
+}
+
+// Bumped on every storage change, so the computed values below follow storage.
+const version = ref(0)
+onStorageChange(() => version.value++)
+void storageReady().then(() => version.value++)
+
+function tracked<T>(read: () => T): ComputedRef<T> {
+  return computed(() => {
+    void version.value
+    return read()
+  })
+}
+
+const token = tracked(currentToken)
+const userId = tracked(currentUserId)
+const myUsername = tracked(() => storedText(storageKeys.myUsername))
+const signedIn = tracked(isSignedIn)
+const isCardMaker = tracked(currentIsCardMaker)
+
+export interface Session {
+  token: ComputedRef<string>
+  userId: ComputedRef<string>
+  myUsername: ComputedRef<string>
+  isSignedIn: ComputedRef<boolean>
+  isCardMaker: ComputedRef<number>
+  signOut: () => void
+}
+
+/** The session as reactive values for templates and composables; plain reads have their functions above. */
+export function useSession(): Session {
+  return { token, userId, myUsername, isSignedIn: signedIn, isCardMaker, signOut: clearSession }
+}

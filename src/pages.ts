@@ -124,7 +124,7 @@ function componentOf(route: string): PageComponent | undefined {
 type Flag = 'bar' | 'pull' | 'quit' | 'tab' | 'popup'
 
 /** One row: route, title ('' for none), then the flags that are set. */
-type Row = [route: string, title: string, ...flags: Flag[]]
+type Row = readonly [route: string, title: string, ...flags: Flag[]]
 
 function page(pkg: PackageName, [route, title, ...flags]: Row): RouteConfig {
   return {
@@ -140,7 +140,7 @@ function page(pkg: PackageName, [route, title, ...flags]: Row): RouteConfig {
   }
 }
 
-const main: Row[] = [
+const main = [
   ['pages/index', '', 'bar', 'pull', 'quit'],
   [UPDATE_POPUP, '', 'popup'],
   ['pages/destinyworld/destinyworld', '缘世界', 'bar', 'quit', 'tab'],
@@ -163,9 +163,9 @@ const main: Row[] = [
   ['components/popup/share/share', ''],
   ['pages/message/shortcut/shortcut', '', 'bar'],
   ['pages/system/setting/helpAndFeedback', '帮助与反馈'],
-]
+] as const satisfies readonly Row[]
 
-const pageA: Row[] = [
+const pageA = [
   ['pageA/auth/login/modifyOrSettingPassword', '修改密码'],
   ['pageA/auth/login/loginBottom', '用户协议'],
   ['pageA/auth/login/loginHeader', '登录头'],
@@ -224,7 +224,15 @@ const pageA: Row[] = [
   ['pageA/perfect/selection', '择偶信息', 'bar'],
   ['pageA/perfect/have', '我拥有什么', 'bar'],
   ['pageA/perfect/Ta', '我心目中的Ta', 'bar'],
-]
+] as const satisfies readonly Row[]
+
+/** A registered route, without its leading "/". */
+export type RoutePath = (typeof main)[number][0] | (typeof pageA)[number][0]
+
+/** The url of a registered route: the one way a screen names another ("/" + route; a typo does not compile). */
+export function pagePath(route: RoutePath): `/${RoutePath}` {
+  return `/${route}`
+}
 
 /** Every page, in the order of the page configuration. */
 export const routes: readonly RouteConfig[] = [

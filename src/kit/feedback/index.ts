@@ -43,3 +43,19 @@ export function hideLoading(): void {
 export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   return driver.showActionSheet(options)
 }
+
+/**
+ * The three toast forms screens use: a plain text (failures, notices), a success with its tick,
+ * and a failure with the error mark. A failure can never carry the success tick.
+ */
+export const toast = {
+  text(title: string, duration?: number): void {
+    showToast({ title, icon: 'none', duration })
+  },
+  success(title: string, duration?: number): void {
+    showToast({ title, icon: 'success', duration })
+  },
+  fail(title: string, duration?: number): void {
+    showToast({ title, icon: 'error', duration })
+  },
+}

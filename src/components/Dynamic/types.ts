@@ -15,8 +15,8 @@ export interface CourtshipPost {
   bornProvince: string | null
   cityName: string | null
   content: string
-  /** At most three picture addresses. */
-  contentImage: string[]
+  /** At most three picture addresses; null or absent on a post without pictures. */
+  contentImage?: string[] | null
   /** The publisher's relation to the person presented, shown as a tag. */
   relationName: string | null
   /** "YYYY-MM-DD HH:mm:ss", local time. */

@@ -9,10 +9,10 @@
  * and release their latches in `finally`.
  */
 import * as v from 'valibot'
-import { request, requestMustLogin, SessionTakenOver, type RequestMethod } from '@/utils/util/request'
+import { NETWORK_FAILURE, request, requestMustLogin, SessionTakenOver, type RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export { NETWORK_FAILURE }
 export const BAD_REPLY = '数据异常，请稍后重试'
 /** The code of a failure made here, not by the server. */
 export const LOCAL_FAILURE = -1

@@ -10,7 +10,18 @@ import { api } from '@/utils/api'
 import { request, validatePhone } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { wechatIdentityHandoff } from './handoffs'
-import { ENTRY_PAGE, isNewUser, isTakenOver, logFailure, storeSession, toast, type SignInSession } from './signIn'
+import {
+  ENTRY_PAGE,
+  NO_SESSION,
+  isNewUser,
+  isTakenOver,
+  logFailure,
+  showFailure,
+  signedInSession,
+  storeSession,
+  toast,
+  type SignInSession,
+} from './signIn'
 import { requestCode } from './smsCode'
 
 /** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
@@ -55,10 +66,11 @@ export function useLoginApp() {
       try {
         const reply = await request(api.wxAppAccessToken, { keyword: code }, 'POST')
         hideLoading()
-        if (reply.code !== 0) return
+        if (reply.code !== 0) return toast(reply.msg)
         const session = reply.token as SignInSession | undefined
-        if (session?.token) {
-          storeSession(session)
+        const signedIn = signedInSession(session)
+        if (signedIn) {
+          storeSession(signedIn)
           await redirectTo(ENTRY_PAGE)
         } else if (isNewUser(session) && session?.oauthVo) {
           await bindPhoneFirst(session.oauthVo)
@@ -67,7 +79,7 @@ export function useLoginApp() {
         }
       } catch (failure) {
         hideLoading()
-        logFailure(failure)
+        showFailure(failure, (message) => toast(message))
       }
     })
   }
@@ -113,7 +125,9 @@ export function useLoginApp() {
         if (reply.code !== 0) return toast('数据异常')
         const session = reply.data as SignInSession | null | undefined
         if (session && session.hasPhoneNumber !== false) {
-          storeSession(session)
+          const signedIn = signedInSession(session)
+          if (!signedIn) return toast(NO_SESSION)
+          storeSession(signedIn)
           await redirectTo(ENTRY_PAGE)
           return
         }

@@ -6,11 +6,12 @@ import { ref } from 'vue'
 import { showToast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
-import { getProviders, wechatLogin } from '@/kit/wechat'
+import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
 import { api } from '@/utils/api'
 import { request } from '@/utils/util'
+import { failureText } from '@/utils/util'
 import { createLatch } from './gate'
-import { POST_BOARD, isTakenOver, logFailure, openRegistration, toast } from './signIn'
+import { NO_SESSION, POST_BOARD, openRegistration, showFailure, toast } from './signIn'
 
 interface MpLoginData {
   token?: string
@@ -22,9 +23,10 @@ function errorToast(title: string): void {
   showToast({ title, icon: 'error' })
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  return '网络异常，请稍后再试'
+/** A refusal of WeChat's says why; anything else gets the app's plain text. */
+function wechatFailureText(failure: unknown): string {
+  if (failure instanceof WechatError && failure.message) return failure.message
+  return failureText(failure)
 }
 
 /** `setTick` sets the agreement tick through the tick component, which then reports it back. */
@@ -50,25 +52,26 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
       try {
         code.value = await wechatLogin()
       } catch (failure) {
-        return errorToast(failureText(failure))
+        return errorToast(wechatFailureText(failure))
       }
       show.value = false
       try {
         const reply = await request(api.login.login, { loginCode: code.value }, 'POST')
         if (reply.code !== 0) return errorToast('数据错误')
         const data = (reply.data ?? {}) as MpLoginData
-        if (data.token) {
+        const userId = data.userId
+        if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
           setStorageSync('token', data.token)
-          setStorageSync('userId', data.userId)
+          setStorageSync('userId', userId)
           await reLaunch(POST_BOARD)
         } else if (data.loginToken) {
           await openRegistration(data.loginToken)
         } else {
-          errorToast(reply.msg)
+          // Code 0 without a session signed nobody in.
+          errorToast(reply.msg?.trim() || NO_SESSION)
         }
       } catch (failure) {
-        logFailure(failure)
-        if (!isTakenOver(failure)) errorToast(failureText(failure))
+        showFailure(failure, errorToast)
       }
     })
   }

@@ -4,10 +4,10 @@ import { useCountdown } from '@/kit/countdown'
 import { showToast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { api } from '@/utils/api'
-import { request, validatePhone, validationPassword } from '@/utils/util'
+import { digitsOnly, request, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { useNotice } from './notice'
-import { logFailure, toast } from './signIn'
+import { showFailure, toast } from './signIn'
 import { requestCode } from './smsCode'
 
 export function usePasswordReset() {
@@ -30,6 +30,15 @@ export function usePasswordReset() {
   })
   const once = createLatch()
   const submitGate = createTapGate(2000)
+
+  /** The fields keep digits only, full-width ones turned into ASCII, up to their length. */
+  function setPhone(value: string): void {
+    phone.value = digitsOnly(value).slice(0, 11)
+  }
+
+  function setCode(value: string): void {
+    code.value = digitsOnly(value).slice(0, 6)
+  }
 
   /** The number goes as typed: the server's answer decides. */
   async function getCode(): Promise<void> {
@@ -55,10 +64,10 @@ export function usePasswordReset() {
         showToast({ title: '修改密码成功', duration: 1000 })
         await navigateTo(buildUrl('/pageA/auth/login/phoneLogin', { loginActive: 3 }))
       } catch (failure) {
-        logFailure(failure)
+        showFailure(failure, (message) => toast(message, 1000))
       }
     })
   }
 
-  return { phone, code, password, confirmPassword, showPassword, tips, seconds, notice, getCode, updatePassword }
+  return { phone, code, password, confirmPassword, showPassword, tips, seconds, notice, setPhone, setCode, getCode, updatePassword }
 }

@@ -2,18 +2,29 @@
  * The phone sign-in page's logic. `loginActive` chooses the mode: 1 binds a phone number to a first
  * WeChat sign-in, 2 signs in with an SMS code, 3 with a password.
  */
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
 import type { ApiReply } from '@/types/api'
 import { api } from '@/utils/api'
-import { request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { digitsOnly, request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
+import { createLatch, createPacedGate } from './gate'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
-import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession, toast, type SignInSession } from './signIn'
+import {
+  ENTRY_PAGE,
+  NO_SESSION,
+  POST_BOARD,
+  isNewUser,
+  openRegistration,
+  showFailure,
+  signedInSession,
+  storeSession,
+  toast,
+  type SignInSession,
+} from './signIn'
 import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
@@ -41,7 +52,9 @@ export function usePhoneLogin() {
     },
   })
   const once = createLatch()
-  const submitGate = createTapGate(2000)
+  const submitGate = createPacedGate(2000)
+  let retyped: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(retyped))
 
   function load(query: PageQuery): void {
     loginActive.value = query.loginActive === undefined ? undefined : Number(query.loginActive)
@@ -54,7 +67,7 @@ export function usePhoneLogin() {
    * screen already shows, not part of the number.
    */
   function setPhone(value: string): void {
-    const digits = value.replace(/\D/g, '')
+    const digits = digitsOnly(value)
     const national = digits.length > PHONE_LENGTH && digits.startsWith('86') ? digits.slice(2) : digits
     phone.value = national.slice(0, PHONE_LENGTH)
   }
@@ -72,9 +85,22 @@ export function usePhoneLogin() {
     await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
-  /** The code cells are full. */
+  /**
+   * The code cells are full. A code filled again within the 2000 ms limit (say after a wrong one) is
+   * sent once the limit has passed and the request before it has ended, if the cells still hold it.
+   */
   async function commitCode(code: string): Promise<void> {
-    if (!submitGate()) return
+    clearTimeout(retyped)
+    const wait = submitGate.wait()
+    if (wait > 0) {
+      retyped = setTimeout(() => {
+        void once.idle().then(() => {
+          if (codeValue.value === code) void commitCode(code)
+        })
+      }, wait)
+      return
+    }
+    submitGate.take()
     if (!checked.value) return toast('请先阅读协议', 2000)
     if (loginActive.value === undefined) {
       await navigateBack()
@@ -84,13 +110,18 @@ export function usePhoneLogin() {
     else if (loginActive.value === 2) await smsLogin(code)
   }
 
-  /** A sign-in request under "登陆中"; a failed one hides the loading and is only logged. */
-  async function signInRequest(url: string, body: Record<string, string>): Promise<ApiReply | undefined> {
+  /** A sign-in request under "登陆中"; a failed one hides the loading and shows what it says. */
+  async function signInRequest(
+    url: string,
+    body: Record<string, string>,
+    onFailure: (message: string) => void,
+  ): Promise<ApiReply | undefined> {
     showLoading({ title: '登陆中' })
     try {
       return await request(url, body, 'POST')
     } catch (failure) {
-      logFailure(failure)
+      hideLoading()
+      showFailure(failure, onFailure)
       return undefined
     } finally {
       hideLoading()
@@ -99,7 +130,7 @@ export function usePhoneLogin() {
 
   async function smsLogin(code: string): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code })
+      const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code }, (message) => showNotice('error', message))
       if (!reply) return
       const session = reply.token as SignInSession | undefined
       if (reply.code !== 0) return showNotice('warning', reply.msg)
@@ -108,8 +139,10 @@ export function usePhoneLogin() {
         if (session?.loginToken) await openRegistration(session.loginToken)
         return
       }
+      const signedIn = signedInSession(session)
+      if (!signedIn) return showNotice('error', NO_SESSION)
       showNotice('success', '登录成功')
-      storeSession(session)
+      storeSession(signedIn)
       await reLaunch(POST_BOARD)
     })
   }
@@ -125,7 +158,7 @@ export function usePhoneLogin() {
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
     await once(async () => {
-      const reply = await signInRequest(api.wxFirstLogin, body)
+      const reply = await signInRequest(api.wxFirstLogin, body, (message) => toast(message))
       if (!reply) return
       const session = reply.token as SignInSession | undefined
       if (reply.code !== 0) return toast(reply.msg)
@@ -133,7 +166,9 @@ export function usePhoneLogin() {
         await openRegistration(session.loginToken)
         return
       }
-      storeSession(session)
+      const signedIn = signedInSession(session)
+      if (!signedIn) return toast(NO_SESSION)
+      storeSession(signedIn)
       if (isNewUser(session)) toUserBoot()
       else await reLaunch(POST_BOARD)
     })
@@ -141,10 +176,14 @@ export function usePhoneLogin() {
 
   async function passwordLogin(): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value })
+      const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value }, (message) =>
+        toast(message, 1000),
+      )
       if (!reply) return
       if (reply.code !== 0) return toast(reply.msg, 1000)
-      storeSession(reply.token as SignInSession)
+      const signedIn = signedInSession(reply.token as SignInSession | undefined)
+      if (!signedIn) return toast(NO_SESSION, 1000)
+      storeSession(signedIn)
       await redirectTo(ENTRY_PAGE)
     })
   }

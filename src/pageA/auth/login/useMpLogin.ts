@@ -3,25 +3,18 @@
  * and does not sign in to the chat service.
  */
 import { ref } from 'vue'
-import { showToast } from '@/kit/feedback'
+import { mpLogin } from '@/api/auth'
+import { failureCause } from '@/api/send'
+import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
-import { api } from '@/utils/api'
-import { request } from '@/utils/util'
-import { failureText } from '@/utils/util'
+import { storageKeys } from '@/session/keys'
 import { createLatch } from './gate'
-import { NO_SESSION, POST_BOARD, openRegistration, showFailure, toast } from './signIn'
+import { failureText } from '@/utils/util'
+import { NO_SESSION, POST_BOARD, logFailure, openRegistration } from './signIn'
 
-interface MpLoginData {
-  token?: string
-  userId?: string | number
-  loginToken?: string
-}
-
-function errorToast(title: string): void {
-  showToast({ title, icon: 'error' })
-}
+const errorToast = toast.fail
 
 /** A refusal of WeChat's says why; anything else gets the app's plain text. */
 function wechatFailureText(failure: unknown): string {
@@ -37,7 +30,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
   const once = createLatch()
 
   function wxLogin(): void {
-    if (!checked.value) return toast('请先阅读并同意协议')
+    if (!checked.value) return toast.text('请先阅读并同意协议')
     show.value = true
   }
 
@@ -55,23 +48,29 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
         return errorToast(wechatFailureText(failure))
       }
       show.value = false
+      let reply: Awaited<ReturnType<typeof mpLogin>>
       try {
-        const reply = await request(api.login.login, { loginCode: code.value }, 'POST')
-        if (reply.code !== 0) return errorToast('数据错误')
-        const data = (reply.data ?? {}) as MpLoginData
-        const userId = data.userId
-        if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
-          setStorageSync('token', data.token)
-          setStorageSync('userId', userId)
-          await reLaunch(POST_BOARD)
-        } else if (data.loginToken) {
-          await openRegistration(data.loginToken)
-        } else {
-          // Code 0 without a session signed nobody in.
-          errorToast(reply.msg?.trim() || NO_SESSION)
-        }
-      } catch (failure) {
-        showFailure(failure, errorToast)
+        reply = await mpLogin(code.value)
+      } catch (takenOver) {
+        return logFailure(takenOver)
+      }
+      const cause = failureCause(reply)
+      if (cause !== undefined) {
+        logFailure(cause)
+        return errorToast(reply.msg)
+      }
+      if (reply.code !== 0) return errorToast('数据错误')
+      const data = reply.data ?? {}
+      const userId = data.userId
+      if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
+        setStorageSync(storageKeys.token, data.token)
+        setStorageSync(storageKeys.userId, userId)
+        await reLaunch(POST_BOARD)
+      } else if (data.loginToken) {
+        await openRegistration(data.loginToken)
+      } else {
+        // Code 0 without a session signed nobody in.
+        errorToast(reply.msg.trim() || NO_SESSION)
       }
     })
   }

@@ -3,28 +3,17 @@
  * WeChat sign-in, 2 signs in with an SMS code, 3 with a password.
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { hideLoading, showLoading } from '@/kit/feedback'
+import { bindWechatPhone, passwordLogin as passwordSignIn, smsLogin as smsSignIn, type SessionReply } from '@/api/auth'
+import { failureCause } from '@/api/send'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
-import type { ApiReply } from '@/types/api'
-import { api } from '@/utils/api'
-import { digitsOnly, request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
+import { digitsOnly, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createPacedGate } from './gate'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
-import {
-  ENTRY_PAGE,
-  NO_SESSION,
-  POST_BOARD,
-  isNewUser,
-  openRegistration,
-  showFailure,
-  signedInSession,
-  storeSession,
-  toast,
-  type SignInSession,
-} from './signIn'
+import { ENTRY_PAGE, NO_SESSION, POST_BOARD, isNewUser, logFailure, openRegistration, signedInSession, storeSession } from './signIn'
 import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
@@ -73,15 +62,15 @@ export function usePhoneLogin() {
   }
 
   async function getCode(): Promise<void> {
-    if (!checked.value) return toast('请先阅读协议', 2000)
-    if (!validatePhone(phone.value)) return toast('非法的手机号', 2000)
+    if (!checked.value) return toast.text('请先阅读协议', 2000)
+    if (!validatePhone(phone.value)) return toast.text('非法的手机号', 2000)
     if (loginActive.value === 3) {
       if (validationPassword(password.value)) await passwordLogin()
-      else toast('非法的密码', 2000)
+      else toast.text('非法的密码', 2000)
       return
     }
     codeValue.value = ''
-    if (countdown.running.value) return toast('倒计时结束后再发送')
+    if (countdown.running.value) return toast.text('倒计时结束后再发送')
     await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
@@ -101,7 +90,7 @@ export function usePhoneLogin() {
       return
     }
     submitGate.take()
-    if (!checked.value) return toast('请先阅读协议', 2000)
+    if (!checked.value) return toast.text('请先阅读协议', 2000)
     if (loginActive.value === undefined) {
       await navigateBack()
       return
@@ -110,18 +99,19 @@ export function usePhoneLogin() {
     else if (loginActive.value === 2) await smsLogin(code)
   }
 
-  /** A sign-in request under "登陆中"; a failed one hides the loading and shows what it says. */
-  async function signInRequest(
-    url: string,
-    body: Record<string, string>,
-    onFailure: (message: string) => void,
-  ): Promise<ApiReply | undefined> {
+  /**
+   * A sign-in request under "登陆中". One that did not get through is logged and comes back as a
+   * failure with its message, for the road to show; the session road's takeover gives nothing.
+   */
+  async function signInRequest(call: () => Promise<SessionReply>): Promise<SessionReply | undefined> {
     showLoading({ title: '登陆中' })
     try {
-      return await request(url, body, 'POST')
-    } catch (failure) {
-      hideLoading()
-      showFailure(failure, onFailure)
+      const reply = await call()
+      const cause = failureCause(reply)
+      if (cause !== undefined) logFailure(cause)
+      return reply
+    } catch (takenOver) {
+      logFailure(takenOver)
       return undefined
     } finally {
       hideLoading()
@@ -130,10 +120,11 @@ export function usePhoneLogin() {
 
   async function smsLogin(code: string): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code }, (message) => showNotice('error', message))
+      const reply = await signInRequest(() => smsSignIn({ phone: phone.value, code }))
       if (!reply) return
-      const session = reply.token as SignInSession | undefined
-      if (reply.code !== 0) return showNotice('warning', reply.msg)
+      const session = reply.token
+      // A server's refusal is a warning; a request that did not get through, an error.
+      if (reply.code !== 0) return showNotice(failureCause(reply) === undefined ? 'warning' : 'error', reply.msg)
       if (isNewUser(session)) {
         // Without a registration token there is nothing to register with: the screen stays.
         if (session?.loginToken) await openRegistration(session.loginToken)
@@ -158,16 +149,16 @@ export function usePhoneLogin() {
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
     await once(async () => {
-      const reply = await signInRequest(api.wxFirstLogin, body, (message) => toast(message))
+      const reply = await signInRequest(() => bindWechatPhone(body))
       if (!reply) return
-      const session = reply.token as SignInSession | undefined
-      if (reply.code !== 0) return toast(reply.msg)
+      const session = reply.token
+      if (reply.code !== 0) return toast.text(reply.msg)
       if (isNewUser(session) && session?.loginToken) {
         await openRegistration(session.loginToken)
         return
       }
       const signedIn = signedInSession(session)
-      if (!signedIn) return toast(NO_SESSION)
+      if (!signedIn) return toast.text(NO_SESSION)
       storeSession(signedIn)
       if (isNewUser(session)) toUserBoot()
       else await reLaunch(POST_BOARD)
@@ -176,13 +167,11 @@ export function usePhoneLogin() {
 
   async function passwordLogin(): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value }, (message) =>
-        toast(message, 1000),
-      )
+      const reply = await signInRequest(() => passwordSignIn({ password: password.value, phone: phone.value }))
       if (!reply) return
-      if (reply.code !== 0) return toast(reply.msg, 1000)
-      const signedIn = signedInSession(reply.token as SignInSession | undefined)
-      if (!signedIn) return toast(NO_SESSION, 1000)
+      if (reply.code !== 0) return toast.text(reply.msg, 1000)
+      const signedIn = signedInSession(reply.token)
+      if (!signedIn) return toast.text(NO_SESSION, 1000)
       storeSession(signedIn)
       await redirectTo(ENTRY_PAGE)
     })

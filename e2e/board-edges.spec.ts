@@ -138,3 +138,9 @@ test('a long relation tag leaves the nick name four characters; missing pictures
     .toBe(true)
   await expect(card.locator('.dynamic__avatar-img').first()).toHaveAttribute('src', /placeholder/)
 })
+
+test('a share link keeps the sharer exactly as the link names it, decoded once', async ({ page }) => {
+  await page.goto(`${BOARD}?shareId=%2525`)
+  await expect(cards(page)).toHaveCount(10)
+  expect(await page.evaluate(() => localStorage.getItem('tinghe:promoterId'))).toBe(JSON.stringify({ data: '%25' }))
+})

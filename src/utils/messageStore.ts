@@ -33,7 +33,8 @@ function announce(vo: MessageVo, type: MsgTypeValue): void {
 
 const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg {
+/** The message part of a received message; undefined for a type the store does not keep. */
+function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg | undefined {
   switch (message.type) {
     case 'txt':
     case 'emoji':
@@ -48,6 +49,8 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
       return { type: 'file', data: message.url, url: message.url, size: size(message.fileSize), filename: message.filename ?? '' }
     case 'custom':
       return { type: 'custom', data: { ...message.customExts }, url: '', event: message.customEvent || type }
+    default:
+      return undefined
   }
 }
 
@@ -81,6 +84,12 @@ export const messageStore = {
     const owner = String(getStorageSync('userId'))
     const id = String(message.id)
     if (!owner || String(message.to) !== owner || received.has(id)) return false
+    // A type the store does not keep is stored nowhere and counts nowhere.
+    const msg = receivedMsg(message, type)
+    if (!msg) {
+      console.warn('received message of unknown type not stored:', (message as { type?: unknown }).type)
+      return false
+    }
     received.add(id)
     const vo: MessageVo = {
       id,
@@ -91,7 +100,7 @@ export const messageStore = {
       username: String(message.from),
       time: Number.isFinite(message.time) ? message.time : Date.now(),
       info: { from: String(message.from), to: String(message.to) },
-      msg: receivedMsg(message, type),
+      msg,
     }
     sqlUtil.queryBySql<{ id: number }>({
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',

@@ -2,13 +2,13 @@
  * Turns every message sent or received into a `MessageVo`, stores it with its conversation and
  * announces it to the open chat screens (`newChatMsg`).
  */
-import { getStorageSync } from '@/kit/storage'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
 import { saveMsgAndConversation } from './im/saveMessages'
 import type { MessageVo, MessageVoMsg, SentRecord } from './im/types'
+import { currentUserId, currentUsername } from '@/session/useSession'
 
 export type NewChatMsgListener = (vo: MessageVo, type: MsgTypeValue, messages: MessageVo[], key: string) => void
 
@@ -23,7 +23,7 @@ function messageKey(type: string, id: string): string {
 }
 
 function conversationKey(peer: string | number): string {
-  return `${peer}${getStorageSync('myUsername')}`
+  return `${peer}${currentUsername()}`
 }
 
 function announce(vo: MessageVo, type: MsgTypeValue): void {
@@ -68,7 +68,7 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
 function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
   saveMsgAndConversation([vo], owner)
   // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
-  if (String(getStorageSync('userId')) === owner) announce(vo, type)
+  if (currentUserId() === owner) announce(vo, type)
 }
 
 export const messageStore = {
@@ -78,7 +78,7 @@ export const messageStore = {
    * redelivery of one stored earlier is found in the store and dropped there.
    */
   saveReceiveMsg(message: ImContentMessage, type: MsgTypeValue): boolean {
-    const owner = String(getStorageSync('userId'))
+    const owner = currentUserId()
     const id = String(message.id)
     if (!owner || String(message.to) !== owner || received.has(id)) return false
     received.add(id)
@@ -120,7 +120,7 @@ export const messageStore = {
       info: { from: String(body.from), to: String(body.to) },
       msg: sentMsg(record, type),
     }
-    save(vo, type, String(getStorageSync('userId')))
+    save(vo, type, currentUserId())
   },
 
   on(_event: 'newChatMsg', listener: NewChatMsgListener): void {

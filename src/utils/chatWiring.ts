@@ -10,7 +10,7 @@ import { currentUserId, isSignedIn } from '@/session/useSession'
 import type { LoginSession } from '@/types/api'
 import { ImUtil } from '@/utils/ImUtil'
 import type { MsgTypeValue } from '@/utils/im/msgType'
-import { imEventBus } from '@/utils/imEventBus'
+import { imEventBus, type ImEvents } from '@/utils/imEventBus'
 import { messageStore } from '@/utils/messageStore'
 import { toLogin } from '@/utils/util'
 import { WebIM } from '@/utils/WebIM'
@@ -206,7 +206,7 @@ const handlers: ImHandlers = {
 
 const onRoomLeave = (): void => signalUnread()
 
-const busListeners: Array<[string, () => unknown]> = [
+const busListeners: Array<[keyof ImEvents, () => unknown]> = [
   ['em.chatroom.leave', onRoomLeave],
   ['em.mian.profile.update', fetchUserInfoWithLoginId],
   ['em.mian.friendProfile.update', fetchFriendInfoFromServer],

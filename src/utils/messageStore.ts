@@ -2,6 +2,7 @@
  * Turns every message sent or received into a `MessageVo`, stores it with its conversation and
  * announces it to the open chat screens (`newChatMsg`).
  */
+import { createEmitter } from '@/kit/events'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
 import type { MsgTypeValue } from './im/msgType'
@@ -12,7 +13,11 @@ import { currentUserId, currentUsername } from '@/session/useSession'
 
 export type NewChatMsgListener = (vo: MessageVo, type: MsgTypeValue, messages: MessageVo[], key: string) => void
 
-const listeners = new Set<NewChatMsgListener>()
+export interface MessageStoreEvents {
+  newChatMsg: Parameters<NewChatMsgListener>
+}
+
+const events = createEmitter<MessageStoreEvents>('messageStore')
 /** Server ids received in this run: a redelivery is known at once, before the store answers. */
 const received = new Set<string>()
 
@@ -28,7 +33,7 @@ function conversationKey(peer: string | number): string {
 
 function announce(vo: MessageVo, type: MsgTypeValue): void {
   const key = conversationKey(vo.username)
-  for (const listener of [...listeners]) listener(vo, type, [vo], key)
+  events.emit('newChatMsg', vo, type, [vo], key)
 }
 
 const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
@@ -123,12 +128,14 @@ export const messageStore = {
     save(vo, type, currentUserId())
   },
 
-  on(_event: 'newChatMsg', listener: NewChatMsgListener): void {
-    listeners.add(listener)
+  /** A listener is added once, however often it is passed. */
+  on(event: keyof MessageStoreEvents, listener: NewChatMsgListener): void {
+    events.off(event, listener)
+    events.on(event, listener)
   },
 
-  off(_event: 'newChatMsg', listener: NewChatMsgListener): void {
-    listeners.delete(listener)
+  off(event: keyof MessageStoreEvents, listener: NewChatMsgListener): void {
+    events.off(event, listener)
   },
 
   conversationKey,

@@ -11,8 +11,8 @@ const optionalText = v.nullish(v.string())
 const optionalNumber = v.nullish(v.number())
 /** Picture addresses; anything that is not a usable address is left out, and no list is an empty one. */
 const pictureList = v.pipe(
-  v.nullish(v.array(v.unknown())),
-  v.transform((list) => (list ?? []).filter((src): src is string => typeof src === 'string' && src !== '')),
+  v.nullish(v.array(v.unknown()), () => []),
+  v.transform((list) => list.filter((src): src is string => typeof src === 'string' && src !== '')),
 )
 
 /** A marriage post as `worldPostList` and `worldPostDetail` give it; field names are the server's. */
@@ -26,7 +26,7 @@ export const CourtshipPostSchema = v.looseObject({
   realName: nullableText,
   username: nullableText,
   /** A missing avatar is drawn as the placeholder; it never hides the post. */
-  userAvatar: v.pipe(optionalText, v.transform((src) => src ?? '')),
+  userAvatar: v.nullish(v.string(), ''),
   ownerYear: nullableNumber,
   ownerMonth: nullableNumber,
   ownerDay: nullableNumber,

@@ -5,12 +5,14 @@
 import { getApp } from '@/kit/app'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { storageKeys } from '@/session/keys'
+import { currentUserId, isSignedIn } from '@/session/useSession'
 import type { LoginSession } from '@/types/api'
 import { ImUtil } from '@/utils/ImUtil'
 import type { MsgTypeValue } from '@/utils/im/msgType'
-import { imEventBus } from '@/utils/imEventBus'
+import { imEventBus, type ImEvents } from '@/utils/imEventBus'
 import { messageStore } from '@/utils/messageStore'
-import { isBlank, toLogin } from '@/utils/util'
+import { toLogin } from '@/utils/util'
 import { WebIM } from '@/utils/WebIM'
 import type {
   ImAck,
@@ -136,7 +138,7 @@ export async function fetchFriendInfoFromServer(): Promise<void> {
 function receive(type: MsgTypeValue) {
   return (message: ImContentMessage | ImErrorMessage): void => {
     // Nobody to store it for: closing leaves the message with the service for the next sign-in.
-    if (getStorageSync('userId') === '') {
+    if (currentUserId() === '') {
       WebIM.conn.close()
       return
     }
@@ -204,7 +206,7 @@ const handlers: ImHandlers = {
 
 const onRoomLeave = (): void => signalUnread()
 
-const busListeners: Array<[string, () => unknown]> = [
+const busListeners: Array<[keyof ImEvents, () => unknown]> = [
   ['em.chatroom.leave', onRoomLeave],
   ['em.mian.profile.update', fetchUserInfoWithLoginId],
   ['em.mian.friendProfile.update', fetchFriendInfoFromServer],
@@ -215,7 +217,7 @@ const busListeners: Array<[string, () => unknown]> = [
  * so however often it runs, one set of listeners and one handler set "imEvent" are registered.
  */
 export function initUserHandler(): void {
-  if (isBlank(String(getStorageSync('token')))) return
+  if (!isSignedIn()) return
   for (const [name, listener] of busListeners) {
     imEventBus.off(name, listener)
     imEventBus.on(name, listener)
@@ -226,10 +228,10 @@ export function initUserHandler(): void {
 
 /** The show handler's chat step: with a stored user and chat token, open unless open, then wire. */
 export function openChatOnShow(): void {
-  const userId = getStorageSync('userId')
-  const imToken = getStorageSync('imToken')
+  const userId = currentUserId()
+  const imToken = getStorageSync(storageKeys.imToken)
   if (userId === '' || imToken === '') return
-  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(String(userId), String(imToken)))
+  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(userId, String(imToken)))
   initUserHandler()
 }
 

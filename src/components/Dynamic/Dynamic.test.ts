@@ -122,7 +122,7 @@ describe('Dynamic', () => {
     ['missing', undefined, 0],
     ['with empty addresses', ['', '/img/p/1.jpg'], 1],
   ])('a picture list that is %s draws the card with the pictures it has', async (_name, contentImage, count) => {
-    const { card } = await mountCard({ contentImage: contentImage as string[] | null | undefined })
+    const { card } = await mountCard({ contentImage: contentImage as unknown as string[] })
     expect(card().text()).toContain('远山')
     expect(card().findAll('.dynamic__picture')).toHaveLength(count)
   })

@@ -6,6 +6,7 @@ import * as auth from '../routes/auth'
 import * as posts from '../routes/posts'
 import * as users from '../routes/users'
 import * as im from '../im'
+import * as wallet from './wallet/routes'
 import * as events from './events/routes'
 
 export type { Registrar } from '../hooks'
@@ -22,5 +23,6 @@ export const registrars: Registrar[] = [
   auth.register,
   users.register,
   im.register,
+  wallet.register,
   events.register,
 ]

@@ -3,6 +3,7 @@ import * as v from 'valibot'
 import { api } from '@/utils/api'
 import { id, maybe, num, pageOf, rowsOf, text } from './schemas'
 import { send, withIds } from './send'
+import { WxPayOrderSchema } from './wallet'
 
 export const PartyTypeSchema = v.looseObject({ id: num, name: text })
 export type PartyType = v.InferOutput<typeof PartyTypeSchema>
@@ -56,19 +57,8 @@ export const PartySignUpSchema = v.looseObject({
 })
 export type PartySignUp = v.InferOutput<typeof PartySignUpSchema>
 
-/** The WeChat Pay order in the app form that a sign-up to pay by WeChat answers with. */
-export const SignUpOrderSchema = v.looseObject({
-  appid: text,
-  noncestr: text,
-  packageValue: text,
-  partnerId: text,
-  prepayId: text,
-  timestamp: text,
-  sign: text,
-})
-
 /** `data` of a sign-up: an order to pay, or nothing when the coins paid for it. */
-export const SignUpReplySchema = v.nullish(SignUpOrderSchema)
+export const SignUpReplySchema = v.nullish(WxPayOrderSchema)
 export type SignUpReply = v.InferOutput<typeof SignUpReplySchema>
 
 export const PartyPageSchema = pageOf(PartySchema)

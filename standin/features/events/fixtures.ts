@@ -155,8 +155,5 @@ export const fixtureSignUpPartyIds = [110, 117, 118, 119, 111, 120, 125, 102, 10
 /** The matchmaker level of a fixture matchmaker. */
 export const MATCHMAKER_LEVEL = 3
 
-/** Coins every session starts with. */
-export const STARTING_COINS = 200
-
 export const HOURS = HOUR
 export const DAYS = DAY

@@ -1,18 +1,16 @@
 /**
  * Offline events: the types, the paged list, one event with the caller's sign-up, signing up (from
  * coins, or with a WeChat order for what the coins do not cover), one sign-up and my sign-ups.
- * POST /__standin/events/coins {"userId", "coins"} sets a user's coins;
- * POST /__standin/events/paid {"prepayId"} marks a sign-up's WeChat order paid.
+ * Coins and WeChat orders are the wallet's: a sign-up's order takes effect when the wallet hears it paid.
  */
-import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
 import type { PartyPageWire, PartySignUpWire, PartyTypeWire, PartyWire, SignUpReplyWire } from '@/api/events'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
-import { findUser } from '../../fixtures/users'
 import { callerOf, requireUser } from '../../requireUser'
 import { userIdOfToken } from '../../routes/auth'
+import { accountOf, createOrder, isMatchmaker, spendCoins } from '../wallet/state'
 import type { StandinState } from '../../state'
 import {
   fixtureSignUpPartyIds,
@@ -23,7 +21,6 @@ import {
   partyTypes,
   serverTime,
   signedUpUser,
-  STARTING_COINS,
   type PartyFixture,
 } from './fixtures'
 
@@ -43,21 +40,13 @@ interface SignUp {
   paymentAmount: number
 }
 
-interface PendingSignUp extends SignUp {
-  prepayId: string
-  /** Coins taken from the balance once the order is paid. */
-  coins: number
-}
 
 interface EventsState {
   /** Head counts as they change with sign-ups. */
   numbers: Map<number, number>
   signUps: SignUp[]
-  /** One waiting sign-up per user and event, keyed "user:event". */
-  pending: Map<string, PendingSignUp>
-  coins: Map<number, number>
-  /** Payment tokens handed out by the balance, each good for one sign-up of its user. */
-  tokens: Map<string, number>
+  /** The one waiting sign-up per user and event ("user:event"): the order that completes it. */
+  pending: Map<string, string>
   nextSignUpId: number
 }
 
@@ -70,19 +59,8 @@ function eventsState(state: StandinState): EventsState {
       return { id: 9001 + i, partyId, userId: signedUpUser.userId, username: signedUpUser.realName, phoneNumber: signedUpUser.phonenumber, amount: price, paymentAmount: price }
     }),
     pending: new Map(),
-    coins: new Map(),
-    tokens: new Map(),
     nextSignUpId: 9101,
   }))
-}
-
-/** The session's coins; the wallet's balance when a user has not spent any here. */
-export function coinsOf(state: StandinState, userId: number): number {
-  return eventsState(state).coins.get(userId) ?? STARTING_COINS
-}
-
-function setCoins(state: StandinState, userId: number, coins: number): void {
-  eventsState(state).coins.set(userId, coins)
 }
 
 function inWindow(p: PartyFixture, now: number): boolean {
@@ -97,9 +75,9 @@ function listPrice(p: PartyFixture, now: number): number {
 }
 
 /** What a user pays: a matchmaker 90 %, rounded half up to whole coins. */
-function payable(p: PartyFixture, userId: number, now: number): number {
+function payable(state: StandinState, p: PartyFixture, userId: number, now: number): number {
   const price = listPrice(p, now)
-  return findUser(userId)?.isCardMaker === 1 ? Math.floor((price * 9 + 5) / 10) : price
+  return isMatchmaker(state, userId) ? Math.floor((price * 9 + 5) / 10) : price
 }
 
 function partyOf(id: unknown): PartyFixture | undefined {
@@ -150,7 +128,7 @@ function paged(state: StandinState, rows: PartyFixture[], page: number, pageSize
   return { page, pageSize, total: rows.length, pageTotal, list }
 }
 
-function signUpWire(s: SignUp): PartySignUpWire {
+function signUpWire(state: StandinState, s: SignUp): PartySignUpWire {
   const p = partyFixtures.find((f) => f.id === s.partyId)
   return {
     id: s.id,
@@ -162,7 +140,7 @@ function signUpWire(s: SignUp): PartySignUpWire {
     endTime: p ? at(p.end) : null,
     address: p ? `${p.district}${p.address}` : null,
     amount: s.amount,
-    matchmakerLevel: findUser(s.userId)?.isCardMaker === 1 ? MATCHMAKER_LEVEL : null,
+    matchmakerLevel: isMatchmaker(state, s.userId) ? MATCHMAKER_LEVEL : null,
     paymentAmount: s.paymentAmount,
   }
 }
@@ -173,37 +151,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** A WeChat order in the app form for the yuan that the coins leave open. */
-function orderFor(prepayId: string): SignUpReplyWire {
-  return {
-    appid: 'wx-standin-app',
-    noncestr: randomBytes(8).toString('hex'),
-    packageValue: 'Sign=WXPay',
-    partnerId: 'standin-partner',
-    prepayId,
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: randomBytes(16).toString('hex'),
-  }
-}
-
 function confirm(state: StandinState, s: SignUp): void {
   const events = eventsState(state)
   events.signUps.push(s)
   events.numbers.set(s.partyId, (events.numbers.get(s.partyId) ?? 0) + 1)
-}
-
-/** Marks a waiting sign-up's order paid: the coins it counted on are spent and the sign-up holds. */
-export function markSignUpPaid(state: StandinState, prepayId: string): boolean {
-  const events = eventsState(state)
-  for (const [key, waiting] of events.pending) {
-    if (waiting.prepayId !== prepayId) continue
-    events.pending.delete(key)
-    setCoins(state, waiting.userId, Math.max(0, coinsOf(state, waiting.userId) - waiting.coins))
-    const { prepayId: _order, coins: _coins, ...signUp } = waiting
-    confirm(state, signUp)
-    return true
-  }
-  return false
 }
 
 export function register(app: Hono, state: StandinState): void {
@@ -222,13 +173,6 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(wire(state, party, userIdOfToken(state, c.req.header('token')))))
   })
 
-  app.get(`${API}/wallet/balance`, requireUser(state), (c) => {
-    const userId = callerOf(c)
-    const token = `pay-${randomBytes(12).toString('hex')}`
-    eventsState(state).tokens.set(token, userId)
-    return c.json(ok({ biaxMoney: coinsOf(state, userId), edgeCard: 0, isFirstPay: 1, money: 0 }, { token }))
-  })
-
   app.post(`${API}/party/signUp`, requireUser(state), async (c) => {
     const userId = callerOf(c)
     const body = await jsonBody(c)
@@ -239,29 +183,36 @@ export function register(app: Hono, state: StandinState): void {
     const phoneNumber = text(body.phoneNumber).trim()
     if ([...username].length < 2 || [...username].length > 10) return c.json(fail(400, '姓名必须在2-10'))
     if (!PHONE.test(phoneNumber)) return c.json(fail(400, '必须是合法的手机号'))
-    const token = text(body.token)
-    if (events.tokens.get(token) !== userId) return c.json(fail(400, '支付信息已过期，请重新打开报名'))
+    // The wallet's balance hands each signed-in user tokens of their own.
+    if (!text(body.token).startsWith(`pay-${userId}-`)) return c.json(fail(400, '支付信息已过期，请重新打开报名'))
     const now = Date.now()
     if (now < STARTED + party.signUpStart * HOURS) return c.json(fail(400, '报名尚未开始'))
     if (now > STARTED + party.signUpEnd * HOURS) return c.json(fail(400, '报名已结束'))
     if (events.signUps.some((s) => s.partyId === party.id && s.userId === userId)) return c.json(fail(400, '已报名'))
     const number = events.numbers.get(party.id) ?? party.number
     if (party.maxNum !== 0 && number >= party.maxNum) return c.json(fail(400, '人数已满'))
-    events.tokens.delete(token)
 
-    const price = payable(party, userId, now)
-    const key = `${userId}:${party.id}`
-    events.pending.delete(key)
+    const price = payable(state, party, userId, now)
     const signUp: SignUp = { id: events.nextSignUpId++, partyId: party.id, userId, username, phoneNumber, amount: listPrice(party, now), paymentAmount: price }
-    const coins = coinsOf(state, userId)
-    if (price <= coins) {
-      setCoins(state, userId, coins - price)
+    const key = `${userId}:${party.id}`
+    if (spendCoins(state, userId, price)) {
+      events.pending.delete(key)
       confirm(state, signUp)
       return c.json(ok(null satisfies SignUpReplyWire))
     }
-    const prepayId = `wx${randomBytes(10).toString('hex')}`
-    events.pending.set(key, { ...signUp, prepayId, coins })
-    return c.json(ok(orderFor(prepayId)))
+    // What the coins leave open is paid by WeChat; a newer attempt replaces a waiting one.
+    const coinsUsed = accountOf(state, userId).biaxMoney
+    const order = createOrder(state, userId, (price - coinsUsed) / 10, {
+      kind: 'purchase',
+      coinsUsed,
+      onPaid: () => {
+        if (events.pending.get(key) !== order.prepayId) return
+        events.pending.delete(key)
+        confirm(state, signUp)
+      },
+    })
+    events.pending.set(key, order.prepayId)
+    return c.json(ok(order satisfies SignUpReplyWire))
   })
 
   app.get(`${API}/party/sign-detail/:id`, requireUser(state), (c) => {
@@ -271,7 +222,7 @@ export function register(app: Hono, state: StandinState): void {
     if (!found) return c.json(fail(404, '报名信息不存在'))
     // The sign-up's own user and the organiser, who checks people in; nobody else.
     if (found.userId !== userId && userId !== organiser.userId) return c.json(fail(403, '无权查看该报名信息'))
-    return c.json(ok(signUpWire(found)))
+    return c.json(ok(signUpWire(state, found)))
   })
 
   app.get(`${API}/party/my-sign-up-party`, requireUser(state), (c) => {
@@ -290,17 +241,4 @@ export function register(app: Hono, state: StandinState): void {
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
   })
 
-  app.post('/__standin/events/coins', async (c) => {
-    const body = await jsonBody(c)
-    const userId = Number(body.userId)
-    const coins = Number(body.coins)
-    if (!Number.isInteger(userId) || !Number.isInteger(coins) || coins < 0) return c.json(fail(400, '需要 userId、coins'), 400)
-    setCoins(state, userId, coins)
-    return c.json(ok(null))
-  })
-
-  app.post('/__standin/events/paid', async (c) => {
-    const body = await jsonBody(c)
-    return c.json(markSignUpPaid(state, text(body.prepayId)) ? ok(null) : fail(404, '没有这笔订单'))
-  })
 }

@@ -3,14 +3,14 @@
  * road (the fields, WeChat Pay when the coins fall short, the success page).
  */
 import { computed, onUnmounted, reactive, ref } from 'vue'
-import { getPartyDetail, worldSignUp, type Party } from '@/api/events'
+import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
-import { showToast, toast } from '@/kit/feedback'
+import { showToast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
 import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
-import { getProviders, hasWxPay, shareWechatCard } from '@/kit/wechat'
+import { getProviders, shareWechatCard } from '@/kit/wechat'
 import { createLatch, createTapGate } from '@/pageA/auth/login/gate'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
@@ -20,8 +20,8 @@ import { sanitizeRichText } from '@/utils/richText'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
-import { checkWxPay, NO_WXPAY, requestWxPay } from '@/utils/wxPay'
-import { getPartyNumber, needsWxPayBefore, signUpButton, signUpFieldError } from './partyRules'
+import { getPartyNumber, signUpButton } from './partyRules'
+import { signUpRoad } from './signUpRoad'
 
 export const SIGN_UP_TAP_MS = 3000
 const SHARE_SUMMARY = 'Hi，发现一个宝藏活动，你也看看呗'
@@ -107,42 +107,15 @@ export function useEventDetails() {
   }
 
   async function handleSignUpPayment(): Promise<void> {
-    const fault = signUpFieldError(from.username, from.phoneNumber)
-    if (fault) {
-      toast.fail(fault)
-      return
-    }
-    const price = partyPrice.value
-    // WeChat Pay is looked for only where it may be needed: a free event signs up on any phone.
-    const checkedBefore = needsWxPayBefore(price, knownBalance.value)
-    if (checkedBefore && !(await checkWxPay())) return
-    const reply = await worldSignUp({
+    const outcome = await signUpRoad({
       partyId: party.value.id,
-      phoneNumber: from.phoneNumber ?? '',
-      username: from.username ?? '',
-      ...(requestToken.value === undefined ? {} : { token: requestToken.value }),
+      username: from.username,
+      phoneNumber: from.phoneNumber,
+      token: requestToken.value,
+      price: partyPrice.value,
+      balance: knownBalance.value,
     })
-    if (reply.code !== 0) {
-      toast.fail(reply.msg)
-      return
-    }
-    if (!reply.data) {
-      toast.success('报名成功')
-      signedUp()
-      return
-    }
-    if (!checkedBefore && !(await hasWxPay())) {
-      toast.fail(NO_WXPAY)
-      return
-    }
-    if (await requestWxPay(reply.data)) {
-      toast.success('支付成功')
-      signedUp()
-    } else {
-      // The order and its signature stay out of the log.
-      console.warn('event sign-up payment failed or was cancelled')
-      toast.text('支付失败')
-    }
+    if (outcome === 'signedUp' || outcome === 'paid') signedUp()
   }
 
   // One press per 3000 ms, and nothing while a sign-up or its payment is on its way.

@@ -9,6 +9,7 @@ import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
+import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
@@ -31,6 +32,7 @@ import { createTestWechat, type TestWechat } from './wechat/testing'
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestMap } from './map/testing'
+export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
@@ -47,6 +49,7 @@ export interface TestKit {
   update: TestUpdate
   map: TestMap
   preview: TestPreview
+  chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -67,6 +70,7 @@ export function installTestKit(): TestKit {
   const update = createTestUpdate()
   const map = createTestMap()
   const preview = createTestPreview()
+  const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -80,6 +84,7 @@ export function installTestKit(): TestKit {
   setUpdateDriver(update)
   setMapDriver(map)
   setPreviewDriver(preview)
+  setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -96,6 +101,7 @@ export function installTestKit(): TestKit {
     update,
     map,
     preview,
+    chooser,
     wechat,
     apple,
     share,

@@ -6,6 +6,7 @@ import * as auth from './auth/routes'
 import * as posts from './posts/routes'
 import * as users from './users/routes'
 import * as im from './im/routes'
+import * as oss from './oss/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -22,4 +23,5 @@ export const registrars: Registrar[] = [
   auth.register,
   users.register,
   im.register,
+  oss.register,
 ]

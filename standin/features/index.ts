@@ -7,6 +7,7 @@ import * as posts from './posts/routes'
 import * as users from './users/routes'
 import * as im from './im/routes'
 import * as oss from './oss/routes'
+import * as wallet from './wallet/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -24,4 +25,5 @@ export const registrars: Registrar[] = [
   users.register,
   im.register,
   oss.register,
+  wallet.register,
 ]

@@ -9,9 +9,9 @@ import type { PartyPageWire, PartySignUpWire, PartyTypeWire, PartyWire, SignUpRe
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'
-import { userIdOfToken } from '../../routes/auth'
+import { userIdOfToken } from '../auth/state'
 import { accountOf, createOrder, isMatchmaker, spendCoins } from '../wallet/state'
-import type { StandinState } from '../../state'
+import { defineSlot, type StandinState } from '../../state'
 import {
   fixtureSignUpPartyIds,
   HOURS,
@@ -50,18 +50,16 @@ interface EventsState {
   nextSignUpId: number
 }
 
-function eventsState(state: StandinState): EventsState {
-  return state.slot<EventsState>('events', () => ({
-    numbers: new Map(partyFixtures.map((p) => [p.id, p.number])),
-    signUps: fixtureSignUpPartyIds.map((partyId, i) => {
-      const party = partyFixtures.find((p) => p.id === partyId)
-      const price = party ? listPrice(party, STARTED) : 0
-      return { id: 9001 + i, partyId, userId: signedUpUser.userId, username: signedUpUser.realName, phoneNumber: signedUpUser.phonenumber, amount: price, paymentAmount: price }
-    }),
-    pending: new Map(),
-    nextSignUpId: 9101,
-  }))
-}
+const eventsState = defineSlot<EventsState>('events', () => ({
+  numbers: new Map(partyFixtures.map((p) => [p.id, p.number])),
+  signUps: fixtureSignUpPartyIds.map((partyId, i) => {
+    const party = partyFixtures.find((p) => p.id === partyId)
+    const price = party ? listPrice(party, STARTED) : 0
+    return { id: 9001 + i, partyId, userId: signedUpUser.userId, username: signedUpUser.realName, phoneNumber: signedUpUser.phonenumber, amount: price, paymentAmount: price }
+  }),
+  pending: new Map(),
+  nextSignUpId: 9101,
+}))
 
 function inWindow(p: PartyFixture, now: number): boolean {
   return p.discount !== undefined && now >= STARTED + p.discount[0] * HOURS && now <= STARTED + p.discount[1] * HOURS

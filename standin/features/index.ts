@@ -7,6 +7,7 @@ import * as posts from '../routes/posts'
 import * as users from '../routes/users'
 import * as im from '../im'
 import * as wallet from './wallet/routes'
+import * as profile from './profile/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -23,4 +24,5 @@ export const registrars: Registrar[] = [
   users.register,
   im.register,
   wallet.register,
+  profile.register,
 ]

@@ -175,7 +175,7 @@ test('report: "其他" needs a description; a double tap sends one report', asyn
   expect(reports.data).toEqual([{ from: VIEWER.userId, reportUserId: '10001', reportType: 5, reportContent: '冒用他人照片' }])
 })
 
-test('"打招呼" opens the chat room with the query it expects, a nickname with & # % " included', async ({ page, request }) => {
+test('"打招呼" opens the chat room with the query it expects, at 430 px without sideways scrolling', async ({ page, request }) => {
   await signIn(page, request)
   await page.setViewportSize({ width: 430, height: 932 })
   await page.goto(`${PROFILE}?userId=10004&contactUserId=10003`)

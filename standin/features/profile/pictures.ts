@@ -28,6 +28,21 @@ export const pictures: Record<string, string> = {
   'images/default-avatar.png': `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#F3E7EA"/><circle cx="100" cy="80" r="36" fill="#E2C3CB"/><path d="M36 200 C36 146 66 124 100 124 C134 124 164 146 164 200 Z" fill="#E2C3CB"/></svg>`,
 }
 
+/** A life photo: a soft sky, light spots and a figure, its colours from the photo's name. */
+export function photoSvg(name: string): string {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = h % 360
+  const spots = [0, 1, 2, 3, 4]
+    .map((i) => {
+      const x = (h >> (i * 3)) % 700
+      const y = 60 + ((h >> (i * 2)) % 300)
+      return `<circle cx="${x}" cy="${y}" r="${40 + i * 12}" fill="#fff" fill-opacity="0.18"/>`
+    })
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 65% 80%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 60% 90%)"/></linearGradient></defs><rect width="750" height="750" fill="url(#s)"/>${spots}<path d="M0 600 C180 540 300 580 420 560 C560 540 650 570 750 550 V750 H0 Z" fill="hsl(${hue} 35% 70%)" fill-opacity="0.5"/><circle cx="375" cy="380" r="78" fill="hsl(${hue} 30% 45%)" fill-opacity="0.55"/><path d="M235 750 C235 560 295 490 375 490 C455 490 515 560 515 750 Z" fill="hsl(${hue} 30% 45%)" fill-opacity="0.55"/></svg>`
+}
+
 export function registerPictures(app: Hono, drawn: Record<string, string>): void {
   for (const [path, body] of Object.entries(drawn)) {
     app.get(`/img/${path}`, (c) => c.body(body, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }))

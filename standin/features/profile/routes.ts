@@ -11,7 +11,7 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import type { SysUserDetail } from '../../../src/api/profile'
 import { isMatchmaker, spendCoins } from '../wallet/state'
-import { pictures, registerPictures } from './pictures'
+import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
 
 const API = '/apppro/api'
@@ -36,6 +36,9 @@ const pair = (caller: number, person: string) => `${caller}:${person}`
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  app.get('/img/avatar/:name{photo-.+}', (c) =>
+    c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
+  )
   const user = requireUser(state)
   const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))

@@ -9,6 +9,7 @@ import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
+import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
@@ -35,6 +36,7 @@ import { createTestWechat, type TestWechat } from './wechat/testing'
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestMap } from './map/testing'
+export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
@@ -53,6 +55,7 @@ export interface TestKit {
   update: TestUpdate
   map: TestMap
   preview: TestPreview
+  chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -75,6 +78,7 @@ export function installTestKit(): TestKit {
   const update = createTestUpdate()
   const map = createTestMap()
   const preview = createTestPreview()
+  const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -90,6 +94,7 @@ export function installTestKit(): TestKit {
   setUpdateDriver(update)
   setMapDriver(map)
   setPreviewDriver(preview)
+  setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -108,6 +113,7 @@ export function installTestKit(): TestKit {
     update,
     map,
     preview,
+    chooser,
     wechat,
     apple,
     share,

@@ -126,7 +126,6 @@ export function useMatchmakerDetail() {
     isShare: '',
     contactUserId: '',
     info: emptyInfo(),
-    loaded: false,
     userLabels: [] as UserLabel[],
     figure: [] as string[],
     requirement: [] as string[],
@@ -191,7 +190,6 @@ export function useMatchmakerDetail() {
     if (reply.code !== 0) return
     if (reply.data.sysUserVO) state.info = reply.data.sysUserVO
     state.userLabels = reply.data.userAppLabelVos ?? []
-    state.loaded = true
   }
 
   async function getDetail(): Promise<void> {
@@ -199,7 +197,6 @@ export function useMatchmakerDetail() {
     if (reply.code === 0) {
       ImUtil.updateUserInfo({ ...reply.data, userId: reply.data.userId ?? state.userId })
       state.info = reply.data
-      state.loaded = true
     } else if (reply.code === COINS_SHORT) {
       state.signInShowContact = false
       state.balanceShow = true

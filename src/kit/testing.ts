@@ -10,6 +10,7 @@ import { createFakeHttp, type FakeHttp } from './http/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
+import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
 import { open, setSqliteDriver } from './sqlite'
@@ -32,6 +33,7 @@ export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestMap } from './map/testing'
 export type { TestPreview } from './media/preview'
+export type { TestPictureMenu } from './media/pictureMenu'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
 export type { TestUpdate } from './update/testing'
@@ -47,6 +49,7 @@ export interface TestKit {
   update: TestUpdate
   map: TestMap
   preview: TestPreview
+  pictureMenu: TestPictureMenu
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -67,6 +70,7 @@ export function installTestKit(): TestKit {
   const update = createTestUpdate()
   const map = createTestMap()
   const preview = createTestPreview()
+  const pictureMenu = createTestPictureMenu()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -80,6 +84,7 @@ export function installTestKit(): TestKit {
   setUpdateDriver(update)
   setMapDriver(map)
   setPreviewDriver(preview)
+  setPictureMenuDriver(pictureMenu)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -96,6 +101,7 @@ export function installTestKit(): TestKit {
     update,
     map,
     preview,
+    pictureMenu,
     wechat,
     apple,
     share,

@@ -7,6 +7,8 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setKeyboardDriver } from './keyboard'
+import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
@@ -31,6 +33,7 @@ import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
 export type { TestPreview } from './media/preview'
 export type { TestPictureMenu } from './media/pictureMenu'
@@ -48,6 +51,7 @@ export interface TestKit {
   permission: TestPermission
   update: TestUpdate
   map: TestMap
+  keyboard: TestKeyboard
   preview: TestPreview
   pictureMenu: TestPictureMenu
   wechat: TestWechat
@@ -69,6 +73,7 @@ export function installTestKit(): TestKit {
   const permission = createTestPermission()
   const update = createTestUpdate()
   const map = createTestMap()
+  const keyboard = createTestKeyboard()
   const preview = createTestPreview()
   const pictureMenu = createTestPictureMenu()
   const wechat = createTestWechat()
@@ -83,6 +88,7 @@ export function installTestKit(): TestKit {
   setPermissionDriver(permission)
   setUpdateDriver(update)
   setMapDriver(map)
+  setKeyboardDriver(keyboard)
   setPreviewDriver(preview)
   setPictureMenuDriver(pictureMenu)
   setWechatDriver(wechat)
@@ -100,6 +106,7 @@ export function installTestKit(): TestKit {
     permission,
     update,
     map,
+    keyboard,
     preview,
     pictureMenu,
     wechat,

@@ -11,6 +11,7 @@ import { setKeyboardDriver } from './keyboard'
 import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
+import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
 import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
@@ -35,6 +36,7 @@ export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
+export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPictureMenu } from './media/pictureMenu'
 export type { TestPermission } from './permission/testing'
@@ -54,6 +56,7 @@ export interface TestKit {
   keyboard: TestKeyboard
   preview: TestPreview
   pictureMenu: TestPictureMenu
+  chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -76,6 +79,7 @@ export function installTestKit(): TestKit {
   const keyboard = createTestKeyboard()
   const preview = createTestPreview()
   const pictureMenu = createTestPictureMenu()
+  const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -91,6 +95,7 @@ export function installTestKit(): TestKit {
   setKeyboardDriver(keyboard)
   setPreviewDriver(preview)
   setPictureMenuDriver(pictureMenu)
+  setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -109,6 +114,7 @@ export function installTestKit(): TestKit {
     keyboard,
     preview,
     pictureMenu,
+    chooser,
     wechat,
     apple,
     share,

@@ -1,4 +1,5 @@
 /** The body of `publishWorld`, and the rules a post must meet before it is sent. */
+import type { PublishBody } from '@/api/posts'
 
 export const MIN_CONTENT_LENGTH = 5
 export const MAX_CONTENT_LENGTH = 500
@@ -40,17 +41,7 @@ export interface PostForm {
   contentImage: string[]
 }
 
-export interface PostBody {
-  content: string
-  contentImage: string[]
-  relation: number
-  self?: boolean
-  bindUserId?: string
-  addressName?: string
-  address?: string
-  latitude?: number
-  longitude?: number
-}
+export type PostBody = PublishBody
 
 export type BodyOutcome = { body: PostBody; refusal?: undefined } | { body?: undefined; refusal: string }
 

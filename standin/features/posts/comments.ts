@@ -66,10 +66,12 @@ function row(who: Person, id: number, content: string, createdTime: string): Com
 }
 
 function madeComments(post: StoredPost): CommentRow[] {
-  const start = Date.parse(post.createdTime.replace(' ', 'T') + '+08:00')
+  const written = Date.parse(post.createdTime.replace(' ', 'T') + '+08:00')
+  // Newest first, spread between the post's time and now.
+  const step = Math.max(1000, (Date.now() - written) / (post.draft.commentNum + 1))
   return Array.from({ length: post.draft.commentNum }, (_, i) => {
     const id = post.id * 100 + i
-    const time = serverTime(start + (post.draft.commentNum - i) * 23 * 60_000)
+    const time = serverTime(Date.now() - (i + 1) * step)
     const content = commentTexts[(post.id + i * 5) % commentTexts.length]
     if (i % 9 === 2) return { id, userId: guest.userId, avatar: guest.avatar, nickname: guest.nickname, createdTime: time, content }
     if (i % 4 === 1) return row(person(post.draft.author), id, '谢谢大家的关注，欢迎私信聊聊～', time)

@@ -9,6 +9,7 @@ import * as im from './im/routes'
 import * as oss from './oss/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
+import * as events from './events/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -28,4 +29,5 @@ export const registrars: Registrar[] = [
   oss.register,
   wallet.register,
   profile.register,
+  events.register,
 ]

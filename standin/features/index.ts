@@ -8,8 +8,8 @@ import * as users from './users/routes'
 import * as im from './im/routes'
 import * as oss from './oss/routes'
 import * as wallet from './wallet/routes'
-import * as events from './events/routes'
 import * as profile from './profile/routes'
+import * as events from './events/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -28,6 +28,6 @@ export const registrars: Registrar[] = [
   im.register,
   oss.register,
   wallet.register,
-  events.register,
   profile.register,
+  events.register,
 ]

@@ -11,7 +11,7 @@
 import * as v from 'valibot'
 // Through the util module, which the app's tests replace with spies for the request wrapper.
 import { request, requestMustLogin, SessionTakenOver } from '@/utils/util'
-import { failureText, NETWORK_FAILURE, type RequestMethod } from '@/utils/util/request'
+import { NETWORK_FAILURE, type RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
 export { NETWORK_FAILURE }
@@ -57,8 +57,7 @@ export async function send<S extends v.GenericSchema>(schema: S, options: SendOp
       : await requestMustLogin(url, data, method, mustLogin, ...rest)
   } catch (error) {
     if (error instanceof SessionTakenOver) throw error
-    // An HTTP error's body may still say what went wrong.
-    return failure(failureText(error), LOCAL_FAILURE, error)
+    return failure(NETWORK_FAILURE, LOCAL_FAILURE, error)
   }
   if (body === null || typeof body !== 'object' || typeof body.code !== 'number') return failure(NETWORK_FAILURE)
   if (body.code !== 0) return { ...body, msg: messageOf(body.msg) || NETWORK_FAILURE } as Reply<S>

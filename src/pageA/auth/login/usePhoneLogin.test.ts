@@ -362,7 +362,7 @@ describe('a code-0 reply without a session', () => {
 
 describe('a sign-in request that fails', () => {
   it.each([
-    { road: 'SMS sign-in', mode: '2' as const, failure: { statusCode: 500, data: { msg: '服务繁忙' } }, message: '服务繁忙' },
+    { road: 'SMS sign-in', mode: '2' as const, failure: { statusCode: 500, data: { msg: '服务繁忙' } }, message: '网络异常，请稍后重试' },
     { road: 'SMS sign-in', mode: '2' as const, failure: { statusCode: 404, data: 'Not Found' }, message: '网络异常，请稍后重试' },
     { road: 'phone binding', mode: '1' as const, failure: new Error('request:fail timeout'), message: '网络异常，请稍后重试' },
   ])('on $road shows "$message"', async ({ mode, failure, message }) => {

@@ -9,6 +9,7 @@ import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
+import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
@@ -26,11 +27,16 @@ import { clearHandoffs } from './handoff'
 import { setShareDriver } from './share'
 import { createTestShareSheet, type TestShareSheet } from './share/testing'
 import { setWechatDriver } from './wechat'
+import { setClipboardDriver } from './clipboard'
+import { createTestClipboard, type TestClipboard } from './clipboard/testing'
+import { setPhoneDriver } from './phone'
+import { createTestPhone, type TestPhone } from './phone/testing'
 import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestMap } from './map/testing'
+export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
@@ -38,6 +44,8 @@ export type { TestUpdate } from './update/testing'
 export type { TestApple } from './apple/testing'
 export type { TestShareSheet } from './share/testing'
 export type { TestWechat } from './wechat/testing'
+export type { TestClipboard } from './clipboard/testing'
+export type { TestPhone } from './phone/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -47,9 +55,12 @@ export interface TestKit {
   update: TestUpdate
   map: TestMap
   preview: TestPreview
+  chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
+  clipboard: TestClipboard
+  phone: TestPhone
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -67,9 +78,12 @@ export function installTestKit(): TestKit {
   const update = createTestUpdate()
   const map = createTestMap()
   const preview = createTestPreview()
+  const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
+  const clipboard = createTestClipboard()
+  const phone = createTestPhone()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -80,9 +94,12 @@ export function installTestKit(): TestKit {
   setUpdateDriver(update)
   setMapDriver(map)
   setPreviewDriver(preview)
+  setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
+  setClipboardDriver(clipboard)
+  setPhoneDriver(phone)
   resetStorage()
   resetSqlite()
   clearEvents()
@@ -96,9 +113,12 @@ export function installTestKit(): TestKit {
     update,
     map,
     preview,
+    chooser,
     wechat,
     apple,
     share,
+    clipboard,
+    phone,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

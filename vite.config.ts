@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
+import { emojiFont } from './scripts/emojiFont.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
@@ -74,7 +75,7 @@ function preloadFirstScreen(): Plugin {
 
 export default defineConfig({
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen()],
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen(), emojiFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {

@@ -7,6 +7,10 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setAudioDriver } from './audio'
+import { createTestAudio, type TestAudio } from './audio/testing'
+import { createTestDocument, setDocumentDriver, type TestDocument } from './document'
+import { createTestKeyboard, setKeyboardDriver, type TestKeyboard } from './keyboard'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
 import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
@@ -32,6 +36,9 @@ import { createTestWechat, type TestWechat } from './wechat/testing'
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestMap } from './map/testing'
+export type { TestAudio } from './audio/testing'
+export type { TestDocument } from './document'
+export type { TestKeyboard } from './keyboard'
 export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPermission } from './permission/testing'
@@ -50,6 +57,9 @@ export interface TestKit {
   map: TestMap
   preview: TestPreview
   chooser: TestChooser
+  audio: TestAudio
+  keyboard: TestKeyboard
+  document: TestDocument
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -71,6 +81,9 @@ export function installTestKit(): TestKit {
   const map = createTestMap()
   const preview = createTestPreview()
   const chooser = createTestChooser()
+  const audio = createTestAudio()
+  const keyboard = createTestKeyboard()
+  const document = createTestDocument()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -85,6 +98,9 @@ export function installTestKit(): TestKit {
   setMapDriver(map)
   setPreviewDriver(preview)
   setChooseDriver(chooser)
+  setAudioDriver(audio)
+  setKeyboardDriver(keyboard)
+  setDocumentDriver(document)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -102,6 +118,9 @@ export function installTestKit(): TestKit {
     map,
     preview,
     chooser,
+    audio,
+    keyboard,
+    document,
     wechat,
     apple,
     share,

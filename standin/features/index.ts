@@ -6,6 +6,7 @@ import * as auth from '../routes/auth'
 import * as posts from '../routes/posts'
 import * as users from '../routes/users'
 import * as im from '../im'
+import * as chat from './chat/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -21,4 +22,5 @@ export const registrars: Registrar[] = [
   auth.register,
   users.register,
   im.register,
+  chat.register,
 ]

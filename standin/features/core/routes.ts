@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
-import type { StandinState } from '../state'
-import { ok } from '../envelope'
+import type { StandinState } from '../../state'
+import { ok } from '../../envelope'
 
 export function register(app: Hono, state: StandinState): void {
   app.get('/health', (c) => c.json(ok({ status: 'up' })))

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { connected, hub, roomUrl, send, signedInPage } from './chatSupport'
 import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const A = 10001
@@ -6,35 +7,6 @@ const B = 10002
 const SHOTS = '/tmp/shots-i15'
 
 test.beforeEach(({ request }) => resetStandin(request))
-
-async function hub<T = unknown>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
-  const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { data: T }).data
-}
-
-export function roomUrl(me: number, peer: number | string): string {
-  return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: String(me), your: String(peer) }))}`
-}
-
-export async function signedInPage(browser: Browser, userId: number): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await seedStorage(page, signedIn(userId))
-  return page
-}
-
-/** Waits until the hub holds the user's connection. */
-export async function connected(request: APIRequestContext, ...users: number[]): Promise<void> {
-  await expect
-    .poll(async () => (await hub<Array<{ user: string }>>(request, 'connections')).map((c) => c.user).sort())
-    .toEqual(expect.arrayContaining(users.map(String)))
-}
-
-export async function send(page: Page, text: string): Promise<void> {
-  await page.locator('.suit-main__box').fill(text)
-  await page.getByRole('button', { name: '发送' }).click()
-}
 
 /** A finger pulling the page down from its top, as the pull-down refresh wants it. */
 async function pullDown(page: Page): Promise<void> {
@@ -46,8 +18,10 @@ async function pullDown(page: Page): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
   await touch('touchStart', 160)
   for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
+  await expect(page.locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
   await touch('touchEnd', 420)
-  await page.waitForTimeout(600)
+  await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
+  await page.waitForTimeout(300)
 }
 
 test('two users chat live: the greeting opens the room, messages arrive, receipts go back, a refused send keeps its mark', async ({ browser, request }) => {
@@ -95,6 +69,7 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await page.goto(BOARD)
   await connected(request, A)
   await expect.poll(async () => (async (r) => (r.code === 0 ? r.data.length : 0))(await tableRows(page, 'user_message'))).toBe(45)
+  await expect.poll(() => savedWith(page, '第45条'), { timeout: 4000 }).toBe(true)
   await page.goto(roomUrl(A, B))
   const bubbles = page.locator('.msg__text')
   await expect(bubbles).toHaveCount(20)

@@ -1,5 +1,7 @@
 /** What the chat walks share: the hub's controls, the room's address, two signed-in users. */
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { users } from '../standin/fixtures/users'
+import { FIXTURE_PASSWORD } from '../standin/features/auth/state'
 import { seedStorage, signedIn } from './support'
 
 export async function hub<T = unknown>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
@@ -12,10 +14,18 @@ export function roomUrl(me: number, peer: number | string): string {
   return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: String(me), your: String(peer) }))}`
 }
 
-export async function signedInPage(browser: Browser, userId: number): Promise<Page> {
+/** A session the stand-in knows, for endpoints that check who asks. */
+async function liveToken(request: APIRequestContext, userId: number): Promise<string> {
+  const phone = users.find((u) => u.userId === userId)?.phonenumber
+  const reply = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone, password: FIXTURE_PASSWORD } })
+  return ((await reply.json()) as { token: { token: string } }).token.token
+}
+
+/** A page of its own browser context with `userId` signed in (with a live session when `request` is given). */
+export async function signedInPage(browser: Browser, userId: number, request?: APIRequestContext): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await seedStorage(page, signedIn(userId))
+  await seedStorage(page, { ...signedIn(userId), ...(request ? { token: await liveToken(request, userId) } : {}) })
   return page
 }
 

@@ -10,11 +10,13 @@ import { createFakeHttp, type FakeHttp } from './http/testing'
 import { setAudioDriver } from './audio'
 import { createTestAudio, type TestAudio } from './audio/testing'
 import { createTestDocument, setDocumentDriver, type TestDocument } from './document'
-import { createTestKeyboard, setKeyboardDriver, type TestKeyboard } from './keyboard'
+import { setKeyboardDriver } from './keyboard'
+import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
 import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
+import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
 import { open, setSqliteDriver } from './sqlite'
@@ -31,22 +33,29 @@ import { clearHandoffs } from './handoff'
 import { setShareDriver } from './share'
 import { createTestShareSheet, type TestShareSheet } from './share/testing'
 import { setWechatDriver } from './wechat'
+import { setClipboardDriver } from './clipboard'
+import { createTestClipboard, type TestClipboard } from './clipboard/testing'
+import { setPhoneDriver } from './phone'
+import { createTestPhone, type TestPhone } from './phone/testing'
 import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
 export type { TestAudio } from './audio/testing'
 export type { TestDocument } from './document'
-export type { TestKeyboard } from './keyboard'
 export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
+export type { TestPictureMenu } from './media/pictureMenu'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
 export type { TestUpdate } from './update/testing'
 export type { TestApple } from './apple/testing'
 export type { TestShareSheet } from './share/testing'
 export type { TestWechat } from './wechat/testing'
+export type { TestClipboard } from './clipboard/testing'
+export type { TestPhone } from './phone/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -55,14 +64,17 @@ export interface TestKit {
   permission: TestPermission
   update: TestUpdate
   map: TestMap
+  keyboard: TestKeyboard
   preview: TestPreview
+  pictureMenu: TestPictureMenu
   chooser: TestChooser
   audio: TestAudio
-  keyboard: TestKeyboard
   document: TestDocument
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
+  clipboard: TestClipboard
+  phone: TestPhone
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -79,14 +91,17 @@ export function installTestKit(): TestKit {
   const permission = createTestPermission()
   const update = createTestUpdate()
   const map = createTestMap()
+  const keyboard = createTestKeyboard()
   const preview = createTestPreview()
+  const pictureMenu = createTestPictureMenu()
   const chooser = createTestChooser()
   const audio = createTestAudio()
-  const keyboard = createTestKeyboard()
   const document = createTestDocument()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
+  const clipboard = createTestClipboard()
+  const phone = createTestPhone()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -96,14 +111,17 @@ export function installTestKit(): TestKit {
   setPermissionDriver(permission)
   setUpdateDriver(update)
   setMapDriver(map)
+  setKeyboardDriver(keyboard)
   setPreviewDriver(preview)
+  setPictureMenuDriver(pictureMenu)
   setChooseDriver(chooser)
   setAudioDriver(audio)
-  setKeyboardDriver(keyboard)
   setDocumentDriver(document)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
+  setClipboardDriver(clipboard)
+  setPhoneDriver(phone)
   resetStorage()
   resetSqlite()
   clearEvents()
@@ -116,14 +134,17 @@ export function installTestKit(): TestKit {
     permission,
     update,
     map,
+    keyboard,
     preview,
+    pictureMenu,
     chooser,
     audio,
-    keyboard,
     document,
     wechat,
     apple,
     share,
+    clipboard,
+    phone,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

@@ -6,6 +6,10 @@ import * as auth from './auth/routes'
 import * as posts from './posts/routes'
 import * as users from './users/routes'
 import * as im from './im/routes'
+import * as oss from './oss/routes'
+import * as wallet from './wallet/routes'
+import * as profile from './profile/routes'
+import * as events from './events/routes'
 import * as chat from './chat/routes'
 
 export type { Registrar } from '../hooks'
@@ -23,5 +27,9 @@ export const registrars: Registrar[] = [
   auth.register,
   users.register,
   im.register,
+  oss.register,
+  wallet.register,
+  profile.register,
+  events.register,
   chat.register,
 ]

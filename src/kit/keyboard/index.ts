@@ -1,35 +1,21 @@
-/** The on-screen keyboard. In a browser it goes away when the focused field lets go of the focus. */
-export interface KeyboardDriver {
-  hideKeyboard(): void
-}
+/** The on-screen keyboard's height, for bars that sit on top of it. */
+import { browserKeyboardDriver } from './browser'
+import type { KeyboardDriver, KeyboardListener } from './types'
 
-const browserKeyboard: KeyboardDriver = {
-  hideKeyboard() {
-    const active = document.activeElement
-    if (active instanceof HTMLElement) active.blur()
-  },
-}
+export type { KeyboardDriver, KeyboardListener } from './types'
 
-let driver: KeyboardDriver = browserKeyboard
+let driver: KeyboardDriver = browserKeyboardDriver
 
 export function setKeyboardDriver(next: KeyboardDriver): void {
   driver = next
 }
 
+/** Hears every change of the keyboard's height in px (0: closed); gives the function that stops listening. */
+export function onKeyboardHeightChange(listener: KeyboardListener): () => void {
+  return driver.watch(listener)
+}
+
+/** Puts the keyboard away. */
 export function hideKeyboard(): void {
-  driver.hideKeyboard()
-}
-
-export interface TestKeyboard extends KeyboardDriver {
-  hidden: number
-}
-
-export function createTestKeyboard(): TestKeyboard {
-  const keyboard: TestKeyboard = {
-    hidden: 0,
-    hideKeyboard() {
-      keyboard.hidden += 1
-    },
-  }
-  return keyboard
+  driver.hide()
 }

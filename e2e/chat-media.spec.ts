@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium'
-import { connected, hub, roomUrl, signedInPage } from './chatSupport'
+import { closeSignedInPages, connected, hub, roomUrl, signedInPage } from './chatSupport'
 import { resetStandin, seedStorage, signedIn } from './support'
 
 const A = 10001
@@ -13,6 +13,7 @@ const SHOTS = '/tmp/shots-i15'
 test.use({ launchOptions: { executablePath: findChromium(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } })
 
 test.beforeEach(({ request }) => resetStandin(request))
+test.afterEach(() => closeSignedInPages())
 
 /** A plain PNG of the given size, so the bubble's box can be checked against its ratio. */
 function png(width: number, height: number): Buffer {

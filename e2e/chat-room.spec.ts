@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { connected, hub, roomUrl, send, signedInPage } from './chatSupport'
+import { closeSignedInPages, connected, hub, roomUrl, send, signedInPage } from './chatSupport'
 import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const A = 10001
@@ -7,6 +7,7 @@ const B = 10002
 const SHOTS = '/tmp/shots-i15'
 
 test.beforeEach(({ request }) => resetStandin(request))
+test.afterEach(() => closeSignedInPages())
 
 /** A finger pulling the page down from its top, as the pull-down refresh wants it. */
 async function pullDown(page: Page): Promise<void> {

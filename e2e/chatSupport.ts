@@ -1,5 +1,5 @@
 /** What the chat walks share: the hub's controls, the room's address, two signed-in users. */
-import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { users } from '../standin/fixtures/users'
 import { FIXTURE_PASSWORD } from '../standin/features/auth/state'
 import { seedStorage, signedIn } from './support'
@@ -21,9 +21,17 @@ async function liveToken(request: APIRequestContext, userId: number): Promise<st
   return ((await reply.json()) as { token: { token: string } }).token.token
 }
 
+const opened: BrowserContext[] = []
+
+/** Closes the contexts `signedInPage` opened, so that no earlier user signs in again and puts a later one out. */
+export async function closeSignedInPages(): Promise<void> {
+  await Promise.all(opened.splice(0).map((context) => context.close()))
+}
+
 /** A page of its own browser context with `userId` signed in (with a live session when `request` is given). */
 export async function signedInPage(browser: Browser, userId: number, request?: APIRequestContext): Promise<Page> {
   const context = await browser.newContext()
+  opened.push(context)
   const page = await context.newPage()
   await seedStorage(page, { ...signedIn(userId), ...(request ? { token: await liveToken(request, userId) } : {}) })
   return page

@@ -7,6 +7,7 @@ import * as posts from '../routes/posts'
 import * as users from '../routes/users'
 import * as im from '../im'
 import * as oss from './oss/routes'
+import * as registration from './registration/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -23,4 +24,5 @@ export const registrars: Registrar[] = [
   users.register,
   im.register,
   oss.register,
+  registration.register,
 ]

@@ -8,7 +8,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import { jsonBody } from '../body'
 import { fail, ok } from '../envelope'
-import { findUser, users, type FixtureUser } from '../fixtures/users'
+import { allUsers, findUser, users, type FixtureUser } from '../fixtures/users'
 import type { StandinState } from '../state'
 
 const API = '/apppro/api/matchmakerLogin'
@@ -67,7 +67,7 @@ export function userIdOfToken(state: StandinState, token: string | undefined): n
 }
 
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
-function openSession(state: StandinState, user: FixtureUser) {
+export function openSession(state: StandinState, user: FixtureUser) {
   const token = `standin-${user.userId}-${randomBytes(12).toString('hex')}`
   authState(state).sessions.set(token, user.userId)
   return {
@@ -91,7 +91,15 @@ function newRegistration(state: StandinState, who: { phone?: string; wechat?: We
 }
 
 function userByPhone(phone: string): FixtureUser | undefined {
-  return users.find((u) => u.phonenumber === phone)
+  return allUsers().find((u) => u.phonenumber === phone)
+}
+
+/** Spends a registration token: who it was issued to, once. */
+export function takeRegistration(state: StandinState, loginToken: string): { phone?: string } | undefined {
+  const { registrations } = authState(state)
+  const who = registrations.get(loginToken)
+  registrations.delete(loginToken)
+  return who
 }
 
 const PHONE = /^1[3-9]\d{9}$/

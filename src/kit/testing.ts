@@ -27,6 +27,10 @@ import { clearHandoffs } from './handoff'
 import { setShareDriver } from './share'
 import { createTestShareSheet, type TestShareSheet } from './share/testing'
 import { setWechatDriver } from './wechat'
+import { setClipboardDriver } from './clipboard'
+import { createTestClipboard, type TestClipboard } from './clipboard/testing'
+import { setPhoneDriver } from './phone'
+import { createTestPhone, type TestPhone } from './phone/testing'
 import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
@@ -40,6 +44,8 @@ export type { TestUpdate } from './update/testing'
 export type { TestApple } from './apple/testing'
 export type { TestShareSheet } from './share/testing'
 export type { TestWechat } from './wechat/testing'
+export type { TestClipboard } from './clipboard/testing'
+export type { TestPhone } from './phone/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -53,6 +59,8 @@ export interface TestKit {
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
+  clipboard: TestClipboard
+  phone: TestPhone
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -74,6 +82,8 @@ export function installTestKit(): TestKit {
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
+  const clipboard = createTestClipboard()
+  const phone = createTestPhone()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -88,6 +98,8 @@ export function installTestKit(): TestKit {
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
+  setClipboardDriver(clipboard)
+  setPhoneDriver(phone)
   resetStorage()
   resetSqlite()
   clearEvents()
@@ -105,6 +117,8 @@ export function installTestKit(): TestKit {
     wechat,
     apple,
     share,
+    clipboard,
+    phone,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

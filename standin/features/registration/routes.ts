@@ -10,8 +10,8 @@ import type { CityTreeNode, RegisterReply } from '../../../src/api/registration'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { allUsers, joinUser, type FixtureUser } from '../../fixtures/users'
-import { openSession, takeRegistration, userIdOfToken } from '../../routes/auth'
-import type { StandinState } from '../../state'
+import { openSession, takeRegistration, userIdOfToken } from '../auth/routes'
+import { defineSlot, type StandinState } from '../../state'
 import { OSS_HOST } from '../oss/routes'
 import { registerPictures } from './pictures'
 
@@ -30,9 +30,7 @@ interface RegistrationState {
   received: Record<string, unknown>[]
 }
 
-function registrationState(state: StandinState): RegistrationState {
-  return state.slot<RegistrationState>('registration', () => ({ received: [] }))
-}
+const registrationState = defineSlot<RegistrationState>('registration', () => ({ received: [] }))
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
+import { createStandin } from '../../server'
 
 function override(app: ReturnType<typeof createStandin>['app'], spec: object) {
   return app.request('/__standin/override', {

@@ -1,5 +1,5 @@
-import type { ImMessage, OutgoingMessage } from '../../src/utils/WebIM/types'
-import type { MessageKind } from '../../src/utils/WebIM/standinProtocol'
+import type { ImMessage, OutgoingMessage } from '../../../src/utils/WebIM/types'
+import type { MessageKind } from '../../../src/utils/WebIM/standinProtocol'
 
 /** What the hub keeps of a delivered message, to list and redeliver it. */
 export interface HubMessage {

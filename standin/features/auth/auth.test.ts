@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin } from '../server'
-import { FIXTURE_PASSWORD, userIdOfToken } from './auth'
+import { createStandin } from '../../server'
+import { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
 const API = '/apppro/api/matchmakerLogin'
 const KNOWN = '13926480002'

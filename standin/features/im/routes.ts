@@ -4,12 +4,12 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { ConnectionEventName } from '../../src/utils/WebIM/types'
-import { jsonBody } from '../body'
-import { fail, ok } from '../envelope'
-import { users } from '../fixtures/users'
-import type { StandinHooks } from '../hooks'
-import type { StandinState } from '../state'
+import type { ConnectionEventName } from '../../../src/utils/WebIM/types'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { users } from '../../fixtures/users'
+import type { StandinHooks } from '../../hooks'
+import type { StandinState } from '../../state'
 import { ImHub } from './hub'
 import { injected } from './messages'
 

@@ -6,65 +6,17 @@
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { jsonBody } from '../body'
-import { fail, ok } from '../envelope'
-import { allUsers, findUser, users, type FixtureUser } from '../fixtures/users'
-import type { StandinState } from '../state'
+import type { AppleSession, MpLogin, SignInSession } from '../../../src/api/auth'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { allUsers, findUser, type FixtureUser } from '../../fixtures/users'
+import type { StandinState } from '../../state'
+import { authState, wechatIdentityOf, type WechatIdentity } from './state'
+
+export { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
 const API = '/apppro/api/matchmakerLogin'
-export const FIXTURE_PASSWORD = 'tinghe123'
 const CODE_INTERVAL_MS = 60_000
-
-/** The stand-in's WeChat identities: the one linked to a fixture user, and a new one without a phone. */
-interface WechatIdentity {
-  openid: string
-  unionid: string
-  access_token: string
-  avatar: string
-}
-
-function wechatIdentityOf(userId: number | null): WechatIdentity {
-  const key = userId === null ? 'new' : String(userId)
-  return {
-    openid: `wx-openid-${key}`,
-    unionid: `wx-unionid-${key}`,
-    access_token: `wx-access-${key}`,
-    avatar: userId === null ? '/img/avatar/wechat-new.png' : (findUser(userId)?.avatar ?? ''),
-  }
-}
-
-interface AuthState {
-  /** Issued session tokens and their users. */
-  sessions: Map<string, number>
-  /** The last SMS code per phone number, with when it was sent. */
-  sms: Map<string, { code: string; sentAt: number }>
-  passwords: Map<string, string>
-  /** WeChat openid → user, once the identity is bound to a phone. */
-  wechatLinks: Map<string, number>
-  /** Which identity the next WeChat authorisation stands for: a fixture user's, or null for the new one. */
-  wechatNext: { userId: number | null }
-  /** Apple user identifier → user and whether the account has a phone number. */
-  appleLinks: Map<string, { userId: number; hasPhoneNumber: boolean }>
-  /** Registration tokens of people without an account. */
-  registrations: Map<string, { phone?: string; wechat?: WechatIdentity }>
-}
-
-function authState(state: StandinState): AuthState {
-  return state.slot<AuthState>('auth', () => ({
-    sessions: new Map(),
-    sms: new Map(),
-    passwords: new Map(users.map((u) => [u.phonenumber, FIXTURE_PASSWORD])),
-    wechatLinks: new Map([[wechatIdentityOf(users[0].userId).openid, users[0].userId]]),
-    wechatNext: { userId: null },
-    appleLinks: new Map(),
-    registrations: new Map(),
-  }))
-}
-
-/** The user a session token belongs to, for routes that need the signed-in user. */
-export function userIdOfToken(state: StandinState, token: string | undefined): number | undefined {
-  return token ? authState(state).sessions.get(token) : undefined
-}
 
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
 export function openSession(state: StandinState, user: FixtureUser) {
@@ -81,7 +33,7 @@ export function openSession(state: StandinState, user: FixtureUser) {
       avatar: user.avatar,
       gender: user.gender,
     },
-  }
+  } satisfies SignInSession
 }
 
 function newRegistration(state: StandinState, who: { phone?: string; wechat?: WechatIdentity }): string {
@@ -138,8 +90,8 @@ export function register(app: Hono, state: StandinState): void {
     const phone = text(input.phone)
     if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
     const user = userByPhone(phone)
-    if (!user) return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone }) } }))
-    return c.json(ok(null, { token: { ...openSession(state, user), newUser: false } }))
+    if (!user) return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone }) } satisfies SignInSession }))
+    return c.json(ok(null, { token: { ...openSession(state, user), newUser: false } satisfies SignInSession }))
   })
 
   app.post(`${API}/password-login`, async (c) => {
@@ -167,7 +119,7 @@ export function register(app: Hono, state: StandinState): void {
     const identity = wechatIdentityOf(auth.wechatNext.userId)
     const linked = findUser(auth.wechatLinks.get(identity.openid) ?? '')
     if (linked) return c.json(ok(null, { token: openSession(state, linked) }))
-    return c.json(ok(null, { token: { newUser: 1, oauthVo: identity } }))
+    return c.json(ok(null, { token: { newUser: 1, oauthVo: identity } satisfies SignInSession }))
   })
 
   app.post(`${API}/appLogin`, async (c) => {
@@ -180,10 +132,10 @@ export function register(app: Hono, state: StandinState): void {
     if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
     const user = userByPhone(phone)
     if (!user) {
-      return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone, wechat: identity }) } }))
+      return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone, wechat: identity }) } satisfies SignInSession }))
     }
     authState(state).wechatLinks.set(identity.openid, user.userId)
-    return c.json(ok(null, { token: { ...openSession(state, user), newUser: false } }))
+    return c.json(ok(null, { token: { ...openSession(state, user), newUser: false } satisfies SignInSession }))
   })
 
   app.post(`${API}/apple/login`, async (c) => {
@@ -195,8 +147,8 @@ export function register(app: Hono, state: StandinState): void {
     }
     const link = authState(state).appleLinks.get(openId)
     const user = link && findUser(link.userId)
-    if (!link || !user) return c.json(ok(null))
-    return c.json(ok({ ...openSession(state, user), hasPhoneNumber: link.hasPhoneNumber }))
+    if (!link || !user) return c.json(ok(null satisfies AppleSession))
+    return c.json(ok({ ...openSession(state, user), hasPhoneNumber: link.hasPhoneNumber } satisfies AppleSession))
   })
 
   app.post(`${API}/wx-mp/login`, async (c) => {
@@ -206,9 +158,9 @@ export function register(app: Hono, state: StandinState): void {
     const linked = findUser(auth.wechatLinks.get(identity.openid) ?? '')
     if (linked) {
       const { token, userId } = openSession(state, linked)
-      return c.json(ok({ token, userId }))
+      return c.json(ok({ token, userId } satisfies MpLogin))
     }
-    return c.json(ok({ loginToken: newRegistration(state, { wechat: identity }) }))
+    return c.json(ok({ loginToken: newRegistration(state, { wechat: identity }) } satisfies MpLogin))
   })
 
   app.get('/__standin/sms', (c) => {

@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { ClientFrame, HubFrame } from '../../src/utils/WebIM/standinProtocol'
-import type { ConnectionEventName, ImError, ImUserAttributes } from '../../src/utils/WebIM/types'
-import { findUser, users } from '../fixtures/users'
-import type { StandinState } from '../state'
+import type { ClientFrame, HubFrame } from '../../../src/utils/WebIM/standinProtocol'
+import type { ConnectionEventName, ImError, ImUserAttributes } from '../../../src/utils/WebIM/types'
+import { findUser, users } from '../../fixtures/users'
+import { defineSlot, type StandinState } from '../../state'
 import { received, type HubMessage } from './messages'
 
 const OPEN_ERROR = 1
@@ -47,6 +47,8 @@ function freshState(): HubState {
   }
 }
 
+const hubState = defineSlot('im', freshState)
+
 interface Live {
   ws: WebSocket
   session: HubSession
@@ -62,7 +64,7 @@ export class ImHub {
 
   /** The hub's state; after a reset every open connection is dropped, so clients sign in afresh. */
   data(): HubState {
-    const current = this.state.slot('im', freshState)
+    const current = hubState(this.state)
     if (this.seenState && this.seenState !== current) {
       for (const { ws } of this.live.values()) ws.close(4000, 'reset')
       this.live.clear()

@@ -1,19 +1,8 @@
-/**
- * The post board: the featured (type 0) and ordinary (type 1) lists of marriage posts, likes per
- * signed-in user, the unread-notice count and the board's banners, with the pictures they name.
- * POST /__standin/posts/readNum {"value": n} sets the unread-notice count.
- */
-import type { Context, Hono } from 'hono'
-import { jsonBody } from '../body'
-import { fail, ok } from '../envelope'
-import { users, type FixtureUser } from '../fixtures/users'
-import type { StandinState } from '../state'
-import { userIdOfToken } from './auth'
-
-const API = '/apppro/api'
+/** The board's people, places, posts as written and banners. */
+import { users, type FixtureUser } from '../../fixtures/users'
 
 /** Somebody a post is written by or recommends; `bornProvince` and `bornCity` are the native place. */
-type Person = Pick<FixtureUser, 'userId' | 'nickName' | 'realName' | 'avatar' | 'gender' | 'year' | 'month' | 'day' | 'bornProvince' | 'bornCity'> & {
+export type Person = Pick<FixtureUser, 'userId' | 'nickName' | 'realName' | 'avatar' | 'gender' | 'year' | 'month' | 'day' | 'bornProvince' | 'bornCity'> & {
   username: string
   education: string
 }
@@ -49,20 +38,20 @@ const boardPeople: Person[] = boardRows.map(([nickName, realName, gender, year, 
 
 const people = new Map([...fixturePeople, ...boardPeople].map((p) => [p.userId, p]))
 
-function person(userId: number): Person {
+export function person(userId: number): Person {
   const found = people.get(userId)
   if (!found) throw new Error(`no post person ${userId}`)
   return found
 }
 
-interface Place {
+export interface Place {
   latitude: number
   longitude: number
   address: string
   addressName: string
 }
 
-const places: Place[] = [
+export const places: Place[] = [
   { latitude: 30.2741, longitude: 120.1551, address: '浙江省杭州市西湖区龙井路1号', addressName: '杭州·西湖风景区' },
   { latitude: 31.2397, longitude: 121.4998, address: '上海市浦东新区陆家嘴环路', addressName: '上海·陆家嘴' },
   { latitude: 22.5431, longitude: 114.0579, address: '广东省深圳市福田区福中三路', addressName: '深圳·市民中心' },
@@ -71,7 +60,7 @@ const places: Place[] = [
 ]
 
 /** One post as written: who wrote it, whom it presents, and what it says. */
-interface Draft {
+export interface Draft {
   author: number
   /** The recommended person, when the author writes for somebody else. */
   bind?: number
@@ -83,7 +72,7 @@ interface Draft {
   commentNum: number
 }
 
-const featuredDrafts: Draft[] = [
+export const featuredDrafts: Draft[] = [
   { author: 10003, bind: 10004, relationName: '红娘推荐', pictures: 3, place: 4, loveNum: 128, commentNum: 23,
     content: '给大家推荐一位特别好的姑娘：小学语文老师，性格开朗，爱看书也爱小动物。\n家里父母都是教师，家风很好。希望找一位踏实上进、有责任心的男士，年龄28到34岁，武汉或周边优先。' },
   { author: 10001, relationName: '本人', pictures: 2, place: 1, loveNum: 96, commentNum: 17,
@@ -163,7 +152,7 @@ function fill(template: string, p: Person): string {
     .replace('{sex}', p.gender === 0 ? '男' : '女')
 }
 
-const ordinaryDrafts: Draft[] = Array.from({ length: 24 }, (_, k) => {
+export const ordinaryDrafts: Draft[] = Array.from({ length: 24 }, (_, k) => {
   const author = person(ordinaryAuthors[k % ordinaryAuthors.length])
   const bindByMatchmaker = k % 7 === 3
   const presented = bindByMatchmaker ? person(ordinaryAuthors[(k + 5) % ordinaryAuthors.length]) : author
@@ -184,210 +173,9 @@ const ordinaryDrafts: Draft[] = Array.from({ length: 24 }, (_, k) => {
   }
 })
 
-/**
- * How long before the stand-in's start a post of the given rank was written: a spread from "刚刚" over
- * today, yesterday and this year to about 15 months back at the end of the ordinary list.
- */
-function ageSeconds(rank: number): number {
-  if (rank === 0) return 30
-  if (rank === 1) return 7 * 60
-  return Math.round(3600 * 1.5 ** (rank - 1))
-}
-
-/** Beijing time, as the server writes it. */
-function serverTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
-  }).formatToParts(new Date(ms))
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`
-}
-
-interface StoredPost {
-  id: number
-  type: 0 | 1
-  draft: Draft
-  createdTime: string
-}
-
-interface PostsState {
-  posts: StoredPost[]
-  /** Post id → the users who like it through the stand-in. */
-  likes: Map<number, Set<number>>
-  readNum: { value: number }
-}
-
-function postsState(state: StandinState): PostsState {
-  return state.slot<PostsState>('posts', () => {
-    const now = Date.now()
-    const make = (type: 0 | 1, drafts: Draft[], firstId: number): StoredPost[] =>
-      drafts.map((draft, rank) => ({ id: firstId + rank, type, draft, createdTime: serverTime(now - ageSeconds(rank + type) * 1000) }))
-    return {
-      posts: [...make(0, featuredDrafts, 5001), ...make(1, ordinaryDrafts, 6001)],
-      likes: new Map(),
-      readNum: { value: 3 },
-    }
-  })
-}
-
-/** A post in the server's shape, its like state seen by `viewer`. */
-function courtshipPost(post: StoredPost, likes: Set<number> | undefined, viewer: number | undefined) {
-  const { draft } = post
-  const author = person(draft.author)
-  const bound = draft.bind === undefined ? undefined : person(draft.bind)
-  const place = draft.place === undefined ? undefined : places[draft.place]
-  return {
-    id: post.id,
-    userId: author.userId,
-    gender: author.gender,
-    nickName: author.nickName,
-    realName: author.realName,
-    username: author.username,
-    userAvatar: author.avatar,
-    ownerYear: author.year,
-    ownerMonth: author.month,
-    ownerDay: author.day,
-    bornProvince: author.bornProvince,
-    cityName: author.bornCity,
-    content: draft.content,
-    contentImage: Array.from({ length: draft.pictures }, (_, n) => `/img/posts/${post.id}-${n + 1}.jpg`),
-    relationName: draft.relationName ?? null,
-    createdTime: post.createdTime,
-    liked: viewer !== undefined && likes?.has(viewer) ? 0 : 1,
-    loveNum: draft.loveNum + (likes?.size ?? 0),
-    commentNum: draft.commentNum,
-    latitude: place?.latitude ?? null,
-    longitude: place?.longitude ?? null,
-    address: place?.address ?? null,
-    addressName: place?.addressName ?? null,
-    bindUserId: bound ? String(bound.userId) : '0',
-    bindGender: bound?.gender ?? null,
-    bindNickName: bound?.nickName ?? null,
-    bindRealName: bound?.realName ?? null,
-    bindUsername: bound?.username ?? null,
-    bindUserAvatar: bound?.avatar ?? null,
-    bindBornProvince: bound?.bornProvince ?? null,
-    bindCityName: bound?.bornCity ?? null,
-    year: bound?.year ?? null,
-    month: bound?.month ?? null,
-    day: bound?.day ?? null,
-    educationBackground: bound?.education ?? null,
-  }
-}
-
-function whole(value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  return Number.isInteger(n) ? n : Number.NaN
-}
-
 /** A page on top, a picture that opens nothing, and a tab. */
-const banners = [
+export const banners = [
   { pictureUrl: '/img/banners/board-rules.png', type: 1, tabBar: 0, content: '/pages/world/PostRules/PostRules' },
   { pictureUrl: '/img/banners/board-welcome.png', type: 0, tabBar: 0, content: '' },
   { pictureUrl: '/img/banners/board-events.png', type: 1, tabBar: 1, content: '/pages/destinyworld/destinyworld' },
 ]
-
-export function register(app: Hono, state: StandinState): void {
-  app.get(`${API}/world/list`, (c) => {
-    const page = whole(c.req.query('page'), 1)
-    const pageSize = whole(c.req.query('pageSize'), 10)
-    const type = whole(c.req.query('type'), 0)
-    if (!(page >= 1) || !(pageSize >= 1 && pageSize <= 50) || (type !== 0 && type !== 1)) {
-      return c.json(fail(400, '参数错误'))
-    }
-    const { posts, likes } = postsState(state)
-    const viewer = userIdOfToken(state, c.req.header('token'))
-    const rows = posts.filter((p) => p.type === type)
-    const total = rows.length
-    const list = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => courtshipPost(p, likes.get(p.id), viewer))
-    return c.json(ok({ page, pageSize, total, pageTotal: Math.max(1, Math.ceil(total / pageSize)), list }))
-  })
-
-  app.post(`${API}/world/like/:id/:action`, (c) => {
-    const viewer = userIdOfToken(state, c.req.header('token'))
-    if (viewer === undefined) return c.json(fail(401, '请先登录'))
-    const id = Number(c.req.param('id'))
-    const action = c.req.param('action')
-    const { posts, likes } = postsState(state)
-    if (!posts.some((p) => p.id === id)) return c.json(fail(404, '帖子不存在'))
-    if (action !== '0' && action !== '1') return c.json(fail(400, '参数错误'))
-    const likers = likes.get(id) ?? new Set<number>()
-    likes.set(id, likers)
-    // 0 likes, 1 takes the like back.
-    if (action === '0') likers.add(viewer)
-    else likers.delete(viewer)
-    return c.json(ok(null))
-  })
-
-  app.get(`${API}/world/read-num`, (c) => c.json(ok(postsState(state).readNum.value)))
-
-  app.post('/__standin/posts/readNum', async (c) => {
-    const value = Number((await jsonBody(c)).value)
-    if (!Number.isFinite(value)) return c.json(fail(400, 'value 须为数字'))
-    postsState(state).readNum.value = value
-    return c.json(ok(null))
-  })
-
-  app.post(`${API}/banners/list`, async (c) => {
-    return c.json(ok(Number((await jsonBody(c)).bannerType) === 3 ? banners : []))
-  })
-
-  registerPictures(app)
-}
-
-const PINK = '#F94C76'
-const ROSE = '#FF8FA8'
-const BLUE = '#4A90E2'
-const FONT = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif"
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-}
-
-const gradient = (id: string, from: string, to: string) =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
-
-function banner(from: string, to: string, title: string, line: string): string {
-  return svg(750, 300, [
-    gradient('b', from, to),
-    '<rect width="750" height="300" fill="url(#b)"/>',
-    '<circle cx="650" cy="60" r="120" fill="#fff" fill-opacity="0.12"/><circle cx="700" cy="260" r="80" fill="#fff" fill-opacity="0.1"/>',
-    `<text x="56" y="140" font-family="${FONT}" font-weight="700" font-size="56" fill="#fff">${title}</text>`,
-    `<text x="58" y="200" font-family="${FONT}" font-size="30" fill="#fff" fill-opacity="0.9">${line}</text>`,
-  ].join(''))
-}
-
-/** A round flag with the sign of Mars or Venus. */
-function sexFlag(color: string, male: boolean): string {
-  const sign = male
-    ? '<circle cx="14" cy="18" r="6" fill="none" stroke="#fff" stroke-width="2.6"/><path d="M 18.5 13.5 L 24 8 M 19 8 H 24 V 13" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>'
-    : '<circle cx="16" cy="13" r="6" fill="none" stroke="#fff" stroke-width="2.6"/><path d="M 16 19 V 26 M 12.5 22.5 H 19.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>'
-  return svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${color}" stroke="#fff" stroke-width="2"/>${sign}`)
-}
-
-/** The board's own pictures; they sit in front of the general picture route, which would draw them as scenery. */
-const pictures: Record<string, string> = {
-  'images/world/zhenghuengfatei.png': svg(160, 160, [
-    gradient('p', ROSE, PINK),
-    '<circle cx="80" cy="80" r="76" fill="url(#p)"/>',
-    '<path d="M 80 38 V 78 M 60 58 H 100" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
-    `<text x="80" y="122" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="30" fill="#fff">发帖</text>`,
-  ].join('')),
-  'images/man-flag.png': sexFlag(BLUE, true),
-  'images/woman-flag.png': sexFlag(PINK, false),
-  'images/world/chat.png': svg(48, 48, `<path d="M 10 8 H 38 A 6 6 0 0 1 44 14 V 30 A 6 6 0 0 1 38 36 H 22 L 12 43 V 36 H 10 A 6 6 0 0 1 4 30 V 14 A 6 6 0 0 1 10 8 Z" fill="#fff"/><circle cx="16" cy="22" r="2.8" fill="${PINK}"/><circle cx="24" cy="22" r="2.8" fill="${PINK}"/><circle cx="32" cy="22" r="2.8" fill="${PINK}"/>`),
-  'banners/board-welcome.png': banner(ROSE, PINK, '真心征婚 · 遇见对的人', '每一份真诚，都值得被温柔以待'),
-  'banners/board-rules.png': banner('#FFB88C', '#FF7A59', '发帖规则说明', '了解征婚帖的发布与推荐规则 ›'),
-  'banners/board-events.png': banner('#8EC5FC', '#7B8CFF', '缘世界 · 线下交友活动', '周末相约，遇见同城的TA ›'),
-}
-
-function registerPictures(app: Hono): void {
-  for (const [path, picture] of Object.entries(pictures)) {
-    app.get(`/img/${path}`, (c: Context) => {
-      c.header('Cache-Control', 'public, max-age=3600')
-      return c.body(picture, 200, { 'Content-Type': 'image/svg+xml' })
-    })
-  }
-}

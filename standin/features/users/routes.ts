@@ -1,10 +1,11 @@
 import type { Hono } from 'hono'
-import { jsonBody } from '../body'
-import { fail, ok } from '../envelope'
-import { findUser, type FixtureUser } from '../fixtures/users'
+import type { ChatUserRow, ChatUsers } from '../../../src/api/chat'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { findUser, type FixtureUser } from '../../fixtures/users'
 
 /** A user as the chat caches it. */
-function chatUser(u: FixtureUser) {
+function chatUser(u: FixtureUser): ChatUserRow {
   return {
     userId: String(u.userId),
     avatar: u.avatar,
@@ -26,6 +27,6 @@ export function register(app: Hono): void {
     const { ids } = await jsonBody(c)
     if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
     const found = ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
-    return c.json(ok(found.map(chatUser)))
+    return c.json(ok(found.map(chatUser) satisfies ChatUsers))
   })
 }

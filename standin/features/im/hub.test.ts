@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import type { ImConfig } from '../../src/utils/WebIM/config'
-import { message } from '../../src/utils/WebIM/message'
-import { createStandinClient, type SocketLike } from '../../src/utils/WebIM/standinClient'
-import type { ImClient, ImHandlers } from '../../src/utils/WebIM/types'
-import { startStandin, type RunningStandin } from '../server'
+import type { ImConfig } from '../../../src/utils/WebIM/config'
+import { message } from '../../../src/utils/WebIM/message'
+import { createStandinClient, type SocketLike } from '../../../src/utils/WebIM/standinClient'
+import type { ImClient, ImHandlers } from '../../../src/utils/WebIM/types'
+import { startStandin, type RunningStandin } from '../../server'
 
 let standin: RunningStandin
 let base: string

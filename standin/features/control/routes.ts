@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import type { StandinState } from '../state'
-import { fail, ok } from '../envelope'
+import { defineSlot, type StandinState } from '../../state'
+import { fail, ok } from '../../envelope'
 
 /** A canned answer for one endpoint, for tests that need a status or body the fixtures never give. */
 interface Override {
@@ -13,9 +13,7 @@ interface Override {
   times?: number
 }
 
-function overrides(state: StandinState): Override[] {
-  return state.slot('control.overrides', () => [] as Override[])
-}
+const overrides = defineSlot('control.overrides', () => [] as Override[])
 
 function isOverride(value: unknown): value is Override {
   if (typeof value !== 'object' || value === null) return false

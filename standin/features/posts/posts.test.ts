@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../server'
-import { users } from '../fixtures/users'
-import { FIXTURE_PASSWORD } from './auth'
+import { createStandin } from '../../server'
+import { users } from '../../fixtures/users'
+import { FIXTURE_PASSWORD } from '../auth/state'
 
 interface Row {
   id: number

@@ -7,10 +7,13 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setKeyboardDriver } from './keyboard'
+import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
 import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
+import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
 import { open, setSqliteDriver } from './sqlite'
@@ -35,9 +38,11 @@ import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
 export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
+export type { TestPictureMenu } from './media/pictureMenu'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
 export type { TestUpdate } from './update/testing'
@@ -54,7 +59,9 @@ export interface TestKit {
   permission: TestPermission
   update: TestUpdate
   map: TestMap
+  keyboard: TestKeyboard
   preview: TestPreview
+  pictureMenu: TestPictureMenu
   chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
@@ -77,7 +84,9 @@ export function installTestKit(): TestKit {
   const permission = createTestPermission()
   const update = createTestUpdate()
   const map = createTestMap()
+  const keyboard = createTestKeyboard()
   const preview = createTestPreview()
+  const pictureMenu = createTestPictureMenu()
   const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
@@ -93,7 +102,9 @@ export function installTestKit(): TestKit {
   setPermissionDriver(permission)
   setUpdateDriver(update)
   setMapDriver(map)
+  setKeyboardDriver(keyboard)
   setPreviewDriver(preview)
+  setPictureMenuDriver(pictureMenu)
   setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
@@ -112,7 +123,9 @@ export function installTestKit(): TestKit {
     permission,
     update,
     map,
+    keyboard,
     preview,
+    pictureMenu,
     chooser,
     wechat,
     apple,

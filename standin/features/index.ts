@@ -10,6 +10,8 @@ import * as oss from './oss/routes'
 import * as registration from './registration/routes'
 import * as album from './album/routes'
 import * as wallet from './wallet/routes'
+import * as profile from './profile/routes'
+import * as events from './events/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -30,4 +32,6 @@ export const registrars: Registrar[] = [
   registration.register,
   album.register,
   wallet.register,
+  profile.register,
+  events.register,
 ]

@@ -1,65 +1,23 @@
 /**
  * The post board: the featured (type 0) and ordinary (type 1) lists of marriage posts, likes per
  * signed-in user, the unread-notice count and the board's banners, with the pictures they name.
- * POST /__standin/posts/readNum {"value": n} sets the unread-notice count.
+ * POST /__standin/posts/readNum {"value": n} sets the unread-notice count. The detail, comments,
+ * notices and publishing are in `interactions.ts`.
  */
 import type { Hono } from 'hono'
-import type { Banner, CourtshipPost, PostPage, ReadNum } from '../../../src/api/posts'
+import type { Banner, PostPage, ReadNum } from '../../../src/api/posts'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import type { StandinState } from '../../state'
 import { callerOf, requireUser } from '../../requireUser'
 import { userIdOfToken } from '../auth/state'
-import { banners, person, places } from './fixtures'
+import { banners } from './fixtures'
+import { registerInteractions } from './interactions'
+import { courtshipPost } from './rows'
 import { registerPictures } from './pictures'
-import { postsState, type StoredPost } from './state'
+import { postsState } from './state'
 
 const API = '/apppro/api'
-
-/** A post in the server's shape, its like state seen by `viewer`. */
-function courtshipPost(post: StoredPost, likes: Set<number> | undefined, viewer: number | undefined) {
-  const { draft } = post
-  const author = person(draft.author)
-  const bound = draft.bind === undefined ? undefined : person(draft.bind)
-  const place = draft.place === undefined ? undefined : places[draft.place]
-  return {
-    id: post.id,
-    userId: author.userId,
-    gender: author.gender,
-    nickName: author.nickName,
-    realName: author.realName,
-    username: author.username,
-    userAvatar: author.avatar,
-    ownerYear: author.year,
-    ownerMonth: author.month,
-    ownerDay: author.day,
-    bornProvince: author.bornProvince,
-    cityName: author.bornCity,
-    content: draft.content,
-    contentImage: Array.from({ length: draft.pictures }, (_, n) => `/img/posts/${post.id}-${n + 1}.jpg`),
-    relationName: draft.relationName ?? null,
-    createdTime: post.createdTime,
-    liked: viewer !== undefined && likes?.has(viewer) ? 0 : 1,
-    loveNum: draft.loveNum + (likes?.size ?? 0),
-    commentNum: draft.commentNum,
-    latitude: place?.latitude ?? null,
-    longitude: place?.longitude ?? null,
-    address: place?.address ?? null,
-    addressName: place?.addressName ?? null,
-    bindUserId: bound ? String(bound.userId) : '0',
-    bindGender: bound?.gender ?? null,
-    bindNickName: bound?.nickName ?? null,
-    bindRealName: bound?.realName ?? null,
-    bindUsername: bound?.username ?? null,
-    bindUserAvatar: bound?.avatar ?? null,
-    bindBornProvince: bound?.bornProvince ?? null,
-    bindCityName: bound?.bornCity ?? null,
-    year: bound?.year ?? null,
-    month: bound?.month ?? null,
-    day: bound?.day ?? null,
-    educationBackground: bound?.education ?? null,
-  } satisfies CourtshipPost
-}
 
 function whole(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback
@@ -79,7 +37,7 @@ export function register(app: Hono, state: StandinState): void {
     const viewer = userIdOfToken(state, c.req.header('token'))
     const rows = posts.filter((p) => p.type === type)
     const total = rows.length
-    const list = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => courtshipPost(p, likes.get(p.id), viewer))
+    const list = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => courtshipPost(state, p, likes.get(p.id), viewer))
     return c.json(ok({ page, pageSize, total, pageTotal: Math.max(1, Math.ceil(total / pageSize)), list } satisfies PostPage))
   })
 
@@ -111,6 +69,7 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok((Number((await jsonBody(c)).bannerType) === 3 ? banners : []) satisfies Banner[]))
   })
 
+  registerInteractions(app, state)
   registerPictures(app)
 }
 

@@ -1,5 +1,5 @@
 import { defineSlot } from '../../state'
-import { featuredDrafts, ordinaryDrafts, type Draft } from './fixtures'
+import { featuredDrafts, ordinaryDrafts, type Draft, type Place } from './fixtures'
 
 /**
  * How long before the stand-in's start a post of the given rank was written: a spread from "刚刚" over
@@ -12,7 +12,7 @@ function ageSeconds(rank: number): number {
 }
 
 /** Beijing time, as the server writes it. */
-function serverTime(ms: number): string {
+export function serverTime(ms: number): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit',
     hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
@@ -26,6 +26,9 @@ export interface StoredPost {
   type: 0 | 1
   draft: Draft
   createdTime: string
+  /** A post published through the stand-in keeps its stored pictures and its place. */
+  images?: string[]
+  place?: Place
 }
 
 export interface PostsState {

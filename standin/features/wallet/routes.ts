@@ -11,7 +11,9 @@ import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import type { CoinAccount, RechargePackage, WxPayOrder } from '../../../src/api/wallet'
+import { registerPictures } from '../profile/pictures'
 import { packages } from './fixtures'
+import { pictures } from './pictures'
 import { accountOf, createOrder, isMatchmaker, makeMatchmaker, markPaid, ordersOf } from './state'
 
 const API = '/apppro/api'
@@ -19,6 +21,7 @@ const API = '/apppro/api'
 const MATCHMAKER_PRICE = 3990
 
 export function register(app: Hono, state: StandinState): void {
+  registerPictures(app, pictures)
   const user = requireUser(state)
   const account = (userId: number) => ({ ...accountOf(state, userId) }) satisfies CoinAccount
 

@@ -15,7 +15,11 @@ export interface Account {
 }
 
 /** What a paid order does. */
-export type OrderEffect = { kind: 'coins'; coins: number } | { kind: 'matchmaker'; coinsUsed: number }
+export type OrderEffect =
+  | { kind: 'coins'; coins: number }
+  | { kind: 'matchmaker'; coinsUsed: number }
+  /** Another feature's purchase: the coins it counted on are spent, then `onPaid` completes it. */
+  | { kind: 'purchase'; coinsUsed: number; onPaid: () => void }
 
 export interface Order {
   userId: number
@@ -100,9 +104,12 @@ export function markPaid(state: StandinState, prepayId: string, sign: string): b
   if (order.effect.kind === 'coins') {
     account.biaxMoney += order.effect.coins
     account.isFirstPay = 1
-  } else {
+  } else if (order.effect.kind === 'matchmaker') {
     account.biaxMoney = Math.max(0, account.biaxMoney - order.effect.coinsUsed)
     makeMatchmaker(state, order.userId)
+  } else {
+    account.biaxMoney = Math.max(0, account.biaxMoney - order.effect.coinsUsed)
+    order.effect.onPaid()
   }
   return true
 }

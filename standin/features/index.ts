@@ -7,6 +7,8 @@ import * as posts from './posts/routes'
 import * as users from './users/routes'
 import * as im from './im/routes'
 import * as oss from './oss/routes'
+import * as registration from './registration/routes'
+import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
@@ -28,6 +30,8 @@ export const registrars: Registrar[] = [
   users.register,
   im.register,
   oss.register,
+  registration.register,
+  album.register,
   wallet.register,
   profile.register,
   events.register,

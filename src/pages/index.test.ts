@@ -19,7 +19,8 @@ async function start() {
     tabBar: appConfig.tabBar,
     pages: { 'pages/world/MarriagePost/MarriagePost': Board },
   })
-  await vi.waitFor(() => expect(wrapper.find('.start__button').exists()).toBe(true))
+  // The first load of a page's file may take a while on a busy machine.
+  await vi.waitFor(() => expect(wrapper.find('.start__button').exists()).toBe(true), 5000)
   return wrapper
 }
 

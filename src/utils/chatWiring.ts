@@ -3,7 +3,7 @@
  * events to the store, the event bus and the screens, and the chat steps of show and sign-in.
  */
 import { getApp } from '@/kit/app'
-import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { storageKeys } from '@/session/keys'
 import { currentUserId, isSignedIn } from '@/session/useSession'
@@ -105,7 +105,7 @@ export function fetchGroupList(): void {
 
 function attributesFailed(error: unknown): void {
   console.error(error)
-  showToast({ title: '用户属性获取失败', icon: 'none', duration: 2000 })
+  toast.text('用户属性获取失败', 2000)
 }
 
 /** The connected user's own attributes into `userInfoFromServer`. */
@@ -174,7 +174,7 @@ function onError(error: ImError): void {
       imEventBus.fire('em.error.tokenErr')
       break
     case 'socket_error':
-      showToast({ title: '网络已断开', icon: 'none', duration: 2000 })
+      toast.text('网络已断开', 2000)
       imEventBus.fire('em.error.sendMsgErr', error)
       break
   }
@@ -195,7 +195,7 @@ const handlers: ImHandlers = {
   onReconnecting: () => showToast({ title: '重连中...', duration: 2000 }),
   onSocketConnected: () => showToast({ title: 'socket连接成功', duration: 2000 }),
   onClosed: () => {
-    showToast({ title: '退出登录', icon: 'none', duration: 2000 })
+    toast.text('退出登录', 2000)
     chatApp().globalData.conn.closed = true
     WebIM.conn.close()
   },

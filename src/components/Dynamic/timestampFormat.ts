@@ -1,13 +1,7 @@
-import { nowMs, relativeTime, type RelativeTexts } from '@/utils/util/dateText'
+import { nowMs, RELATIVE_TEXTS, relativeTime, type RelativeTexts } from '@/utils/util/dateText'
 
-const CARD_TEXTS: RelativeTexts = {
-  justNow: '刚刚',
-  minutesAgo: (n) => `${n}分钟前`,
-  today: (time) => `今天${time}`,
-  yesterday: (time) => `昨天${time}`,
-  thisYear: (monthDay, time) => `${monthDay} ${time}`,
-  otherYear: (year, monthDay) => `${year}年${monthDay} `,
-}
+/** The card's texts; today they are the app's, as `formatDate` gives them. */
+const CARD_TEXTS: RelativeTexts = RELATIVE_TEXTS
 
 /**
  * The card's time text for a moment `t` in seconds since the epoch, read against `now` (ms).

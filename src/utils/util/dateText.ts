@@ -59,6 +59,16 @@ export interface RelativeTexts {
   otherYear(year: number, monthDay: string): string
 }
 
+/** The app's relative-time texts: "刚刚", "5分钟前", "今天09:05", "昨天23:10", "03月05日 08:05", "2001年03月05日 ". */
+export const RELATIVE_TEXTS: RelativeTexts = {
+  justNow: '刚刚',
+  minutesAgo: (n) => `${n}分钟前`,
+  today: (time) => `今天${time}`,
+  yesterday: (time) => `昨天${time}`,
+  thisYear: (monthDay, time) => `${monthDay} ${time}`,
+  otherYear: (year, monthDay) => `${year}年${monthDay} `,
+}
+
 /**
  * How long ago `date` was, read against `now` (ms): under a minute, under an hour, today, yesterday,
  * this year, another year. A moment ahead of the clock (a phone whose clock runs behind the

@@ -1,21 +1,12 @@
-import { localDay, nowMs, relativeTime, toDate, type DateInput, type RelativeTexts } from './dateText'
+import { localDay, nowMs, RELATIVE_TEXTS, relativeTime, toDate, type DateInput } from './dateText'
 
 /** Numbers below this are seconds, the others milliseconds (10^12 ms is September 2001). */
 const SECONDS_LIMIT = 1e12
 
-const FORMAT_DATE_TEXTS: RelativeTexts = {
-  justNow: '刚刚',
-  minutesAgo: (n) => `${n}分钟前`,
-  today: (time) => `今天${time}`,
-  yesterday: (time) => `昨天${time}`,
-  thisYear: (monthDay, time) => `${monthDay} ${time}`,
-  otherYear: (year, monthDay) => `${year}年${monthDay} `,
-}
-
 /** A relative time: "刚刚", "5分钟前", "今天09:05", "昨天23:10", "03月05日 08:05", "2001年03月05日 ". */
 export function formatDate(time: DateInput | null | undefined): string {
   const date = toDate(typeof time === 'number' && time < SECONDS_LIMIT ? time * 1000 : time)
-  return date ? relativeTime(date, FORMAT_DATE_TEXTS) : ''
+  return date ? relativeTime(date, RELATIVE_TEXTS) : ''
 }
 
 const YEAR_MS = 31_536_000_000

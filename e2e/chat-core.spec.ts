@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { HistoryPage } from '@/utils/ImUtil'
-import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows, type AppHost } from './support'
+import { BOARD, inStore, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const ME = '10001'
 const PEER = '10002'
@@ -16,13 +16,13 @@ async function hub<T>(request: APIRequestContext, path: string, body?: unknown):
   return ((await res.json()) as { data: T }).data
 }
 
-/** The conversation's newest page, read through the app's own chat store. */
+/** The conversation's newest page, read through the app's own chat store; null when it answers nothing. */
 function history(page: Page, peer: string): Promise<HistoryPage | null> {
-  return page.evaluate(
-    ({ me, peer }) =>
+  return inStore(
+    page,
+    (store, { me, peer }) =>
       new Promise<HistoryPage | null>((resolve) => {
-        const host = document.querySelector('#app') as unknown as AppHost
-        host.__vue_app__.config.globalProperties.ImUtil.getChatMsgBySingleChat(me, peer, undefined, resolve)
+        store.ImUtil.getChatMsgBySingleChat(me, peer, undefined, resolve)
         setTimeout(() => resolve(null), 1500)
       }),
     { me: ME, peer },

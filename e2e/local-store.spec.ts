@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { inStore, resetStandin, tableRows, WELCOME_BUTTON } from './support'
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { BOARD, hub, inStore, newestPage, resetStandin, seedStorage, signedIn, tableRows, WELCOME_BUTTON } from './support'
 
 const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
 
@@ -69,3 +69,75 @@ for (const road of ['opfs', 'indexeddb'] as const) {
     expect(storeFailures).toEqual([])
   })
 }
+
+const ME = 10001
+const PEER = '10002'
+
+/** Resolves as soon as the hub has the app's read receipt of `serverId`: the message has reached the app. */
+async function arrived(request: APIRequestContext, serverId: string): Promise<void> {
+  for (const until = Date.now() + 5000; Date.now() < until; ) {
+    const receipts = await hub<Array<{ id: string }>>(request, 'receipts')
+    if (receipts.some((r) => r.id === serverId)) return
+  }
+  throw new Error(`no receipt of ${serverId}`)
+}
+
+async function connected(request: APIRequestContext): Promise<void> {
+  await expect.poll(() => hub<Array<{ user: string }>>(request, 'connections')).toEqual([expect.objectContaining({ user: String(ME) })])
+}
+
+test('a reload 0, 50, 150 or 400 ms after a message arrives loses nothing', async ({ page, request }) => {
+  await seedStorage(page, signedIn(ME))
+  await page.goto(BOARD)
+  const texts: string[] = []
+  for (const delay of [0, 50, 150, 400]) {
+    await connected(request)
+    const text = `${delay} 毫秒后刷新`
+    texts.push(text)
+    const { serverId } = await hub<{ serverId: string }>(request, 'inject', { from: PEER, to: String(ME), type: 'txt', msg: text })
+    await arrived(request, serverId)
+    if (delay > 0) await page.waitForTimeout(delay)
+    await page.reload()
+  }
+  await connected(request)
+  await expect.poll(async () => (await newestPage(page, String(ME), PEER))?.data.map((m) => m.msg.data)).toEqual(texts)
+  const rows = await tableRows<{ conversation_id: string; unread_num: number }>(page, 'user_conversation')
+  expect(rows.code === 0 && rows.data).toEqual([expect.objectContaining({ conversation_id: PEER, unread_num: 4 })])
+})
+
+test('with the app open in two tabs, a message received in one is never lost when the other writes', async ({ context, request }) => {
+  const first = await context.newPage()
+  await seedStorage(first, signedIn(ME))
+  await first.goto(BOARD)
+  await connected(request)
+  // The second tab signs in to the hub in its turn and is the one that receives.
+  const second = await context.newPage()
+  await second.goto(BOARD)
+  await expect.poll(async () => (await hub<Array<{ openedAt: number }>>(request, 'connections'))[0]?.openedAt).toBeGreaterThan(0)
+  await inStore(second, (store) => store.storageKind(), null)
+
+  const writing = inStore(
+    first,
+    async (store) => {
+      for (let i = 0; i < 30; i++) {
+        const [outcome] = await store.sqlAsync.insertDatas({ tableName: 'user', datas: [{ user_id: `tab${i}`, nickname: `第${i}位` }] })
+        if (!outcome.ok) throw outcome.error
+      }
+    },
+    null,
+  )
+  const texts = ['两个窗口', '都开着']
+  for (const msg of texts) {
+    const { serverId } = await hub<{ serverId: string }>(request, 'inject', { from: PEER, to: String(ME), type: 'txt', msg })
+    await arrived(request, serverId)
+  }
+  await writing
+
+  for (const tab of [first, second]) {
+    await expect.poll(async () => (await newestPage(tab, String(ME), PEER))?.data.map((m) => m.msg.data)).toEqual(texts)
+  }
+  await first.reload()
+  expect((await newestPage(first, String(ME), PEER))?.data.map((m) => m.msg.data)).toEqual(texts)
+  const users = await tableRows(first, 'user')
+  expect(users.code === 0 && users.data.filter((u) => String((u as { user_id: string }).user_id).startsWith('tab'))).toHaveLength(30)
+})

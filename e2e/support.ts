@@ -1,6 +1,7 @@
 /** What the walks share: a fresh stand-in, a signed-in session seeded in storage, and a look into the app's local store. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
+import type { HistoryPage } from '@/utils/ImUtil'
 import type { QueryResult } from '@/utils/sql/sqliteUtil'
 import type { TestHook } from '@/testHook'
 
@@ -10,6 +11,13 @@ export const BOARD = '/pages/world/MarriagePost/MarriagePost'
 /** Empties the stand-in's state; every walk starts with it. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__standin/reset')).ok()).toBe(true)
+}
+
+/** A control of the stand-in's messaging hub: GET without a body, POST with one; gives the reply's `data`. */
+export async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
+  const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { data: T }).data
 }
 
 /** The page's local store as the test hook gives it (builds for walks have `window.__tinghe`). */
@@ -70,5 +78,18 @@ export function savedWith(page: Page, text: string): Promise<boolean> {
     page,
     async (store, text) => (await store.sqlAsync.queryBySql({ sql: 'SELECT id FROM user_message WHERE message_context = ?', where: [text] })).length > 0,
     text,
+  )
+}
+
+/** A conversation's newest history page, read through the app's own chat store; null when it answers nothing. */
+export function newestPage(page: Page, me: string, peer: string): Promise<HistoryPage | null> {
+  return inStore(
+    page,
+    (store, { me, peer }) =>
+      new Promise<HistoryPage | null>((resolve) => {
+        store.ImUtil.getChatMsgBySingleChat(me, peer, undefined, resolve)
+        setTimeout(() => resolve(null), 1500)
+      }),
+    { me, peer },
   )
 }

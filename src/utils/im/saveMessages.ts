@@ -70,11 +70,12 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
  * chat room with that peer is on top, and falls to 0 when only own messages are saved. `owner` is
  * the user the messages came for, when that may no longer be the one signed in. The conversation
  * row and the messages are written together, in one transaction: a reload or a crash keeps both or
- * neither. Resolves once they are stored (a message that could not be is logged and lost alone).
+ * neither. Resolves once they are written with true (a message that could not be stored is logged
+ * and lost alone), or with false when nothing could be written.
  */
-export async function saveMsgAndConversation(list: MessageVo[], owner = String(getStorageSync('userId'))): Promise<void> {
+export async function saveMsgAndConversation(list: MessageVo[], owner = String(getStorageSync('userId'))): Promise<boolean> {
   const last = list[list.length - 1]
-  if (!last) return
+  if (!last) return true
   const peer = String(last.username)
   const received = list.filter((vo) => vo.style !== 'self').length
   const reset = openRoomPeer() === peer || received === 0
@@ -95,10 +96,12 @@ export async function saveMsgAndConversation(list: MessageVo[], owner = String(g
     const [row, ...stored] = await sqlAsync.insertBatch([conversation, ...messages])
     if (!row.ok && !row.orElse?.ok) logFailedUpdate(CONVERSATION, update)
     stored.forEach(logLostRecord)
+    return true
   } catch (error) {
     // Nothing was written: the transaction as a whole failed.
     logFailedUpdate(CONVERSATION, update)
     for (const _ of messages) logLostRecord({ ok: false, error: error instanceof Error ? error : new Error(String(error)) })
+    return false
   }
 }
 

@@ -119,16 +119,24 @@ export async function openEngine(setup: EngineSetup, path: string, options: Open
       cache.set(sql, cached)
       return cached
     }
-    let stmt = 0
-    for await (const next of sqlite3.statements(db, sql, { unscoped: true })) {
-      if (stmt) {
-        await sqlite3.finalize(next)
-        await sqlite3.finalize(stmt)
-        throw new Error('one statement per call')
-      }
-      stmt = next
+    const statements = sqlite3.statements(db, sql, { unscoped: true })[Symbol.asyncIterator]()
+    const first = await statements.next()
+    if (first.done) throw new Error('no statement in the text')
+    const stmt = first.value
+    // Whatever follows the first statement is refused, even when it cannot be prepared yet.
+    const rest = await statements.next().then(
+      async (next: IteratorResult<number>) => {
+        if (next.done) return false
+        await sqlite3.finalize(next.value)
+        return true
+      },
+      () => true,
+    )
+    if (rest) {
+      await sqlite3.finalize(stmt)
+      await statements.return?.(undefined)
+      throw new Error('one statement per call')
     }
-    if (!stmt) throw new Error('no statement in the text')
     cache.set(sql, stmt)
     if (cache.size > CACHE_SIZE) {
       const [oldSql, oldest] = cache.entries().next().value as [string, number]
@@ -146,10 +154,12 @@ export async function openEngine(setup: EngineSetup, path: string, options: Open
         stmt = await prepare(sql)
         sqlite3.clear_bindings(stmt)
         bindAll(sqlite3, module, stmt, params)
-        const names = rows ? sqlite3.column_names(stmt) : []
+        let names: string[] | null = null
         const taken: SqlRow[] = []
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           if (!rows) continue
+          // Named after the first step: a kept statement is prepared again there when the schema changed.
+          names ??= sqlite3.column_names(stmt)
           const row: SqlRow = {}
           names.forEach((name, i) => (row[name] = readValue(sqlite3, module, stmt, i)))
           taken.push(row)

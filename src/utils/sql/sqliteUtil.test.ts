@@ -5,6 +5,7 @@ import { setSqliteDriver, type SqlRow, type SqliteDriver } from '@/kit/sqlite'
 import { createMemorySqliteDriver } from '@/kit/sqlite/testing'
 import {
   dbInit,
+  migrations,
   sqlUtil,
   type InsertOrUpdateResult,
   type PageResult,
@@ -165,6 +166,32 @@ describe('launches', () => {
     expect(await rows('select count(*) as n from user_conversation')).toEqual([{ n: 1 }])
     expect(failureLogs()).toEqual([])
     expect(logged.mock.calls.length).toBe(created)
+  })
+
+  it('a database stored at the first version gets the history place of each message at the next launch', async () => {
+    const phone = persistentDriver()
+    setSqliteDriver(phone.driver)
+    await sqlite.open('tinghe', '_doc/tinghe.db', { migrations: migrations.slice(0, 1) })
+    const peers = ['200', '300', '200', '200', '300']
+    sqlUtil.insertDatas({ tableName: 'user_message', datas: peers.map((peer, i) => message(`m${i}`, { conversation_id: peer })) })
+    expect(await rows("select count(*) as n from pragma_table_info('user_message') where name = 'seq'")).toEqual([{ n: 0 }])
+
+    await phone.relaunch()
+    sqlUtil.insertDatas({ tableName: 'user_message', datas: [message('m5', { conversation_id: '300' })] })
+    expect(await rows('select conversation_id, seq from user_message order by id')).toEqual(
+      [...peers, '300'].map((conversation_id, i) => ({ conversation_id, seq: [1, 1, 2, 3, 2, 3][i] })),
+    )
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.length }])
+    expect(failureLogs()).toEqual([])
+  })
+
+  it('reads a history page through its index, newest first, without sorting or counting', async () => {
+    await dbInit.init()
+    const plan = await rows<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT * FROM user_message WHERE user_id = ? AND conversation_id = ? AND chat_type = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      ['1', '2', 'singleChat', 100, 10],
+    )
+    expect(plan.map((step) => step.detail)).toEqual([expect.stringMatching(/USING INDEX user_message_history/)])
   })
 
   it('statements issued right after launch, before the database is open, wait and succeed', async () => {

@@ -2,11 +2,28 @@ import { wrap, type Remote } from 'comlink'
 import type { SqliteConnection, SqliteDriver } from './types'
 import type { SqliteWorker } from './worker'
 
+/** How long the store waits for the first screen to draw something before it starts all the same. */
+const FIRST_PAINT_WAIT_MS = 3000
+
+/** Resolves once the first screen has drawn its first content (or at once in a hidden page, which draws nothing). */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    // A hidden page draws no frames; it has nothing to wait for.
-    if (document.visibilityState === 'hidden') setTimeout(resolve, 0)
-    else requestAnimationFrame(() => setTimeout(resolve, 0))
+    if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
+      setTimeout(resolve, 0)
+      return
+    }
+    let observer: PerformanceObserver | null = null
+    const start = (): void => {
+      observer?.disconnect()
+      clearTimeout(timer)
+      // After the frame that painted, not inside it.
+      setTimeout(resolve, 0)
+    }
+    const timer = setTimeout(start, FIRST_PAINT_WAIT_MS)
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) start()
+    })
+    observer.observe({ type: 'paint', buffered: true })
   })
 }
 

@@ -224,6 +224,10 @@ export async function openEngine(setup: EngineSetup, path: string, options: Open
   try {
     // Every commit waits for the storage to have it: a resolved write survives a crash.
     await run('PRAGMA synchronous = FULL', [], null)
+    // Statement journals and sorts stay in the worker's memory; only the database and its journal are files.
+    await run('PRAGMA temp_store = MEMORY', [], null)
+    // A search reads every message of the owner: keep up to 16 MB of pages instead of 2.
+    await run('PRAGMA cache_size = -16384', [], null)
     const migrated = await migrate(options.migrations ?? [])
     return {
       migrated,

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_IMG_URL?: string
   readonly VITE_AGREEMENT_SITE?: string
+  readonly VITE_ACTIVITY_SITE?: string
   readonly VITE_IM_DRIVER?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_SOCKET_URL?: string

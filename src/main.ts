@@ -4,17 +4,10 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import { installRouter } from '@/kit/router'
 import { storageReady } from '@/kit/storage'
 import { appConfig, routes } from '@/pages'
-import { ImgUrl } from '@/utils/globalConfig'
 import './App'
 import AppView from './App.vue'
 import { installShared } from './installShared'
 import { installSilentErrors } from './silentErrors'
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    ImgUrl: string
-  }
-}
 
 const vue = createApp(AppView)
 installSilentErrors(vue)
@@ -24,7 +17,6 @@ if (import.meta.env.VITE_TEST_HOOK === '1') void import('./testHook').then((hook
 installShared(vue)
 // Vant's pieces are imported where they are used; the app only picks its language.
 Locale.use('zh-CN', zhCN)
-vue.config.globalProperties.ImgUrl = ImgUrl
 
 installRouter({ ...appConfig, routes })
 // Mounting launches the app, which reads the session; on a phone the stored entries arrive a moment later.

@@ -2,6 +2,8 @@
  * Every deploy-time setting, read once from the build environment.
  * The defaults point at the stand-in back end that `npm start` runs.
  */
+import { appHref } from '@/kit/system'
+
 const env = import.meta.env
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -15,6 +17,15 @@ function base(value: string | undefined, fallback: string): string {
   return v.endsWith('/') ? v : `${v}/`
 }
 
+/** A site address as a full link (a QR code leaves the app), resolved against the app's own address. */
+function absolute(value: string): string {
+  try {
+    return new URL(value, appHref()).href
+  } catch {
+    return value
+  }
+}
+
 export type ImDriverName = 'standin' | 'easemob'
 
 export const settings = {
@@ -24,6 +35,8 @@ export const settings = {
   imgUrl: base(env.VITE_IMG_URL, '/img/'),
   /** The site that hosts the agreement documents. */
   agreementSite: base(env.VITE_AGREEMENT_SITE, '/site/'),
+  /** The site whose "activity?signUpId=" page a voucher's QR code links to. */
+  activitySite: base(absolute(base(env.VITE_ACTIVITY_SITE, '/site/')), '/site/'),
   imDriver: (env.VITE_IM_DRIVER === 'easemob' ? 'easemob' : 'standin') as ImDriverName,
   imAppKey: env.VITE_IM_APP_KEY || 'standin#tinghe',
   imSocketUrl: env.VITE_IM_SOCKET_URL || '/im',

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { fail } from './envelope'
-import { userIdOfToken } from './routes/auth'
+import { userIdOfToken } from './features/auth/state'
 import type { StandinState } from './state'
 
 export interface UserEnv {

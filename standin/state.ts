@@ -15,3 +15,18 @@ export class StandinState {
     this.values.clear()
   }
 }
+
+/** A feature's typed slot: read it with `slot(state)`. */
+export type Slot<T extends object> = (state: StandinState) => T
+
+const slotNames = new Set<string>()
+
+/**
+ * Declares a feature's slot once, with its type and its fresh value. Two features naming the same
+ * slot would read each other's values, so a second declaration of a name throws at start.
+ */
+export function defineSlot<T extends object>(name: string, init: () => T): Slot<T> {
+  if (slotNames.has(name)) throw new Error(`stand-in state slot "${name}" is declared twice`)
+  slotNames.add(name)
+  return (state) => state.slot(name, init)
+}

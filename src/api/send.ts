@@ -9,7 +9,9 @@
  * and release their latches in `finally`.
  */
 import * as v from 'valibot'
-import { request, requestMustLogin, SessionTakenOver, type RequestMethod } from '@/utils/util/request'
+// Through the util module, which the app's tests replace with spies for the request wrapper.
+import { request, requestMustLogin, SessionTakenOver } from '@/utils/util'
+import type { RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
 export const NETWORK_FAILURE = '网络异常，请稍后重试'
@@ -28,8 +30,16 @@ export interface SendOptions {
 
 export type Reply<S extends v.GenericSchema> = ApiReply<v.InferOutput<S>>
 
-export function failure<T = never>(msg: string, code = LOCAL_FAILURE): ApiReply<T> {
-  return { code, msg, data: undefined as T }
+export function failure<T = never>(msg: string, code = LOCAL_FAILURE, cause?: unknown): ApiReply<T> {
+  return cause === undefined ? { code, msg, data: undefined as T } : { code, msg, data: undefined as T, cause }
+}
+
+/**
+ * What a request that did not get through rejected with (the whole response of an HTTP error, or
+ * the client's failure), for the few screens that show a detail of it; undefined otherwise.
+ */
+export function failureCause(reply: { code: number; cause?: unknown }): unknown {
+  return reply.code === LOCAL_FAILURE ? reply.cause : undefined
 }
 
 function messageOf(value: unknown): string {
@@ -37,15 +47,17 @@ function messageOf(value: unknown): string {
 }
 
 export async function send<S extends v.GenericSchema>(schema: S, options: SendOptions): Promise<Reply<S>> {
-  const { url, method = 'GET', data = {}, mustLogin, contentType = 'application/json' } = options
+  const { url, method = 'GET', data = {}, mustLogin, contentType } = options
+  // The content type goes only when one is asked for: the wrapper has its own default.
+  const rest = contentType === undefined ? [] : [contentType]
   let body: ApiReply<unknown>
   try {
     body = mustLogin === undefined
-      ? await request(url, data, method, contentType)
-      : await requestMustLogin(url, data, method, mustLogin, contentType)
+      ? await request(url, data, method, ...rest)
+      : await requestMustLogin(url, data, method, mustLogin, ...rest)
   } catch (error) {
     if (error instanceof SessionTakenOver) throw error
-    return failure(NETWORK_FAILURE)
+    return failure(NETWORK_FAILURE, LOCAL_FAILURE, error)
   }
   if (body === null || typeof body !== 'object' || typeof body.code !== 'number') return failure(NETWORK_FAILURE)
   if (body.code !== 0) return { ...body, msg: messageOf(body.msg) || NETWORK_FAILURE } as Reply<S>

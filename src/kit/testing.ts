@@ -7,9 +7,13 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setKeyboardDriver } from './keyboard'
+import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
 import { createTestMap, type TestMap } from './map/testing'
+import { createTestChooser, setChooseDriver, type TestChooser } from './media/choose'
 import { createTestPreview, setPreviewDriver, type TestPreview } from './media/preview'
+import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
 import { open, setSqliteDriver, type OpenOptions } from './sqlite'
@@ -26,18 +30,27 @@ import { clearHandoffs } from './handoff'
 import { setShareDriver } from './share'
 import { createTestShareSheet, type TestShareSheet } from './share/testing'
 import { setWechatDriver } from './wechat'
+import { setClipboardDriver } from './clipboard'
+import { createTestClipboard, type TestClipboard } from './clipboard/testing'
+import { setPhoneDriver } from './phone'
+import { createTestPhone, type TestPhone } from './phone/testing'
 import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
+export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
+export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
+export type { TestPictureMenu } from './media/pictureMenu'
 export type { TestPermission } from './permission/testing'
 export type { TestSystem } from './system/testing'
 export type { TestUpdate } from './update/testing'
 export type { TestApple } from './apple/testing'
 export type { TestShareSheet } from './share/testing'
 export type { TestWechat } from './wechat/testing'
+export type { TestClipboard } from './clipboard/testing'
+export type { TestPhone } from './phone/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -46,10 +59,15 @@ export interface TestKit {
   permission: TestPermission
   update: TestUpdate
   map: TestMap
+  keyboard: TestKeyboard
   preview: TestPreview
+  pictureMenu: TestPictureMenu
+  chooser: TestChooser
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
+  clipboard: TestClipboard
+  phone: TestPhone
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -66,10 +84,15 @@ export function installTestKit(): TestKit {
   const permission = createTestPermission()
   const update = createTestUpdate()
   const map = createTestMap()
+  const keyboard = createTestKeyboard()
   const preview = createTestPreview()
+  const pictureMenu = createTestPictureMenu()
+  const chooser = createTestChooser()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
+  const clipboard = createTestClipboard()
+  const phone = createTestPhone()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -79,10 +102,15 @@ export function installTestKit(): TestKit {
   setPermissionDriver(permission)
   setUpdateDriver(update)
   setMapDriver(map)
+  setKeyboardDriver(keyboard)
   setPreviewDriver(preview)
+  setPictureMenuDriver(pictureMenu)
+  setChooseDriver(chooser)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
+  setClipboardDriver(clipboard)
+  setPhoneDriver(phone)
   resetStorage()
   resetSqlite()
   clearEvents()
@@ -95,10 +123,15 @@ export function installTestKit(): TestKit {
     permission,
     update,
     map,
+    keyboard,
     preview,
+    pictureMenu,
+    chooser,
     wechat,
     apple,
     share,
+    clipboard,
+    phone,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

@@ -1,17 +1,22 @@
 import type { Registrar } from '../hooks'
-import * as core from '../routes/core'
-import * as control from '../routes/control'
-import * as site from '../routes/site'
-import * as auth from '../routes/auth'
-import * as posts from '../routes/posts'
-import * as users from '../routes/users'
-import * as im from '../im'
+import * as core from './core/routes'
+import * as control from './control/routes'
+import * as site from './site/routes'
+import * as auth from './auth/routes'
+import * as posts from './posts/routes'
+import * as users from './users/routes'
+import * as im from './im/routes'
+import * as oss from './oss/routes'
+import * as wallet from './wallet/routes'
+import * as profile from './profile/routes'
+import * as events from './events/routes'
 
 export type { Registrar } from '../hooks'
 
 /**
  * Every feature's routes. A feature lives in `standin/features/<domain>/` (its routes, fixtures,
- * state and pictures) and adds one line here.
+ * state and pictures) and adds one line here. Control comes before the features: its overrides
+ * cover only routes registered after it.
  */
 export const registrars: Registrar[] = [
   core.register,
@@ -21,4 +26,8 @@ export const registrars: Registrar[] = [
   auth.register,
   users.register,
   im.register,
+  oss.register,
+  wallet.register,
+  profile.register,
+  events.register,
 ]

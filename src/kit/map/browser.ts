@@ -16,4 +16,9 @@ export const browserMapDriver: MapDriver = {
     // A new tab keeps the app where it was.
     window.open(amapMarkerUrl(location), '_blank', 'noopener,noreferrer')
   },
+  async chooseLocation() {
+    // The stand-in picker loads on first use, not with the screen that offers it.
+    const { pickStandinLocation } = await import('./standinPicker')
+    return pickStandinLocation()
+  },
 }

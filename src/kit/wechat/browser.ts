@@ -1,12 +1,14 @@
+import { request } from '@/kit/http'
 import { askStandin } from '@/kit/standinDialog'
-import { WechatError, type WechatDriver } from './types'
+import { settings } from '@/settings'
+import { WechatError, WXPAY_PROVIDER, type WechatDriver, type WxPayOrderInfo } from './types'
 
 const WECHAT_GREEN = '#07C160'
 
 /** Stands in for the WeChat SDK: every call is a dialog the person answers. */
 export const browserWechatDriver: WechatDriver = {
-  async getProviders() {
-    return ['weixin']
+  async getProviders(service) {
+    return service === 'payment' ? [WXPAY_PROVIDER] : ['weixin']
   },
 
   async login() {
@@ -31,4 +33,33 @@ export const browserWechatDriver: WechatDriver = {
     })
     if (!sent) throw new WechatError('已取消分享')
   },
+
+  async pay(order) {
+    const paid = await askStandin({
+      title: '模拟微信支付',
+      message: `订单号：${order.prepayid}\n（这是浏览器里的模拟支付，不会真的扣款）`,
+      confirmButtonText: '支付',
+      cancelButtonText: '取消',
+      confirmButtonColor: WECHAT_GREEN,
+    })
+    if (!paid) throw new WechatError('已取消支付')
+    if (!(await notifyPaid(order))) throw new WechatError('支付失败')
+  },
+}
+
+/**
+ * Plays WeChat's payment notice to the server: the stand-in back end marks the order paid. Against
+ * any other server the notice is not taken, and the payment counts as failed.
+ */
+async function notifyPaid(order: WxPayOrderInfo): Promise<boolean> {
+  try {
+    const reply = await request<{ code?: unknown }>({
+      url: `${settings.baseUrl}__standin/wxpay/notify`,
+      method: 'POST',
+      data: { prepayid: order.prepayid, sign: order.sign },
+    })
+    return reply.statusCode === 200 && reply.data?.code === 0
+  } catch {
+    return false
+  }
 }

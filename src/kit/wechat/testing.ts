@@ -1,4 +1,4 @@
-import { WechatError, type ProviderService, type WechatDriver, type WechatShareCard } from './types'
+import { WechatError, type ProviderService, type WechatDriver, type WechatShareCard, type WxPayOrderInfo } from './types'
 
 /** A scripted WeChat for tests: set what it answers, read what it was asked. */
 export interface TestWechat extends WechatDriver {
@@ -8,14 +8,20 @@ export interface TestWechat extends WechatDriver {
   /** A failing provider question, as on a platform without the SDK. */
   providersFail: boolean
   shared: WechatShareCard[]
+  /** Whether the next payments succeed; false: failed or cancelled. */
+  payOutcome: boolean
+  /** Every order handed to WeChat Pay, in order. */
+  payments: WxPayOrderInfo[]
 }
 
 export function createTestWechat(): TestWechat {
   const wechat: TestWechat = {
-    providers: { oauth: ['weixin'], share: ['weixin'], payment: ['weixin'] },
+    providers: { oauth: ['weixin'], share: ['weixin'], payment: ['wxpay'] },
     nextCode: 'test-wx-code',
     providersFail: false,
     shared: [],
+    payOutcome: true,
+    payments: [],
     async getProviders(service) {
       if (wechat.providersFail) throw new WechatError('getProvider:fail')
       return wechat.providers[service] ?? []
@@ -26,6 +32,10 @@ export function createTestWechat(): TestWechat {
     },
     async shareCard(card) {
       wechat.shared.push(card)
+    },
+    async pay(order) {
+      wechat.payments.push(order)
+      if (!wechat.payOutcome) throw new WechatError('支付失败')
     },
   }
   return wechat

@@ -1,10 +1,10 @@
 /** Writing messages with their conversation rows and unread counts. */
-import { getStorageSync } from '@/kit/storage'
 import { logFailedUpdate, logLostRecord, sqlAsync, sqlUtil, type SqlRecord, type SqlStatement } from '@/utils/sql/sqliteUtil'
 import type { ImAck } from '@/utils/WebIM/types'
 import { openRoomPeer } from './openRoom'
 import { pendingAcks } from './pendingAcks'
 import type { MessageVo } from './types'
+import { currentUserId } from '@/session/useSession'
 
 const CONVERSATION = 'user_conversation'
 const MESSAGE = 'user_message'
@@ -73,7 +73,7 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
  * neither. Resolves once they are written with true (a message that could not be stored is logged
  * and lost alone), or with false when nothing could be written.
  */
-export async function saveMsgAndConversation(list: MessageVo[], owner = String(getStorageSync('userId'))): Promise<boolean> {
+export async function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): Promise<boolean> {
   const last = list[list.length - 1]
   if (!last) return true
   const peer = String(last.username)
@@ -111,7 +111,7 @@ export async function saveMsgAndConversation(list: MessageVo[], owner = String(g
  */
 export function updateMessageStatus(ack: ImAck, status: 'SUCCESS'): void {
   if (!ack.id || !ack.serverId) return
-  const owner = String(getStorageSync('userId'))
+  const owner = currentUserId()
   const peer = String(ack.to)
   pendingAcks.keep(ack)
   sqlUtil.executeSql(

@@ -1,0 +1,213 @@
+/**
+ * Marriage posts: the board's two lists, likes, the notice count and banners; the post detail and
+ * its comments, the interaction notices, and publishing.
+ */
+import * as v from 'valibot'
+import { api } from '@/utils/api'
+import { id, ignored, maybe, num, pageOf, rowsOf, text } from './schemas'
+import { send, withIds } from './send'
+
+const idValue = v.union([v.number(), v.string()])
+const nullableText = v.nullable(v.string())
+const nullableNumber = v.nullable(v.number())
+const optionalText = v.nullish(v.string())
+const optionalNumber = v.nullish(v.number())
+
+/** A marriage post as `worldPostList` and `worldPostDetail` give it; field names are the server's. */
+export const CourtshipPostSchema = v.looseObject({
+  id: idValue,
+  /** The author. */
+  userId: idValue,
+  /** 0 man, 1 woman. */
+  gender: nullableNumber,
+  nickName: v.string(),
+  realName: nullableText,
+  username: nullableText,
+  userAvatar: v.string(),
+  ownerYear: nullableNumber,
+  ownerMonth: nullableNumber,
+  ownerDay: nullableNumber,
+  bornProvince: nullableText,
+  cityName: nullableText,
+  content: v.string(),
+  /** At most three picture addresses. */
+  contentImage: v.array(v.string()),
+  /** The publisher's relation to the person presented, shown as a tag. */
+  relationName: nullableText,
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  createdTime: v.string(),
+  /** 0 = liked by me; anything else = not liked. */
+  liked: v.number(),
+  loveNum: v.number(),
+  commentNum: v.number(),
+  /** The place is present when `latitude` is set. */
+  latitude: optionalNumber,
+  longitude: optionalNumber,
+  address: optionalText,
+  addressName: optionalText,
+  /** The linked person the post recommends; "0" for none. */
+  bindUserId: idValue,
+  bindGender: optionalNumber,
+  bindNickName: optionalText,
+  bindRealName: optionalText,
+  bindUsername: optionalText,
+  bindUserAvatar: optionalText,
+  bindBornProvince: optionalText,
+  bindCityName: optionalText,
+  /** The linked person's birth date. */
+  year: optionalNumber,
+  month: optionalNumber,
+  day: optionalNumber,
+  educationBackground: optionalText,
+})
+export type CourtshipPost = v.InferOutput<typeof CourtshipPostSchema>
+
+export const PostPageSchema = pageOf(CourtshipPostSchema)
+export type PostPage = v.InferOutput<typeof PostPageSchema>
+
+/** A banner of `IndexUrlBanner`; field names are the server's. */
+export const BannerSchema = v.looseObject({
+  pictureUrl: v.string(),
+  /** 1: a tap opens `content`; other values do nothing on the board. The server may send it as text. */
+  type: v.union([v.number(), v.string()]),
+  /** 0: `content` opens on top of the board; anything else: `content` is a tab, switched to. */
+  tabBar: v.union([v.number(), v.string()]),
+  /** A page route. */
+  content: v.string(),
+})
+export type Banner = v.InferOutput<typeof BannerSchema>
+
+/** No banners is an empty list, whether the server says null or []. */
+export const BannerListSchema = v.pipe(v.nullish(rowsOf(BannerSchema)), v.transform((rows) => rows ?? []))
+export type BannerList = v.InferOutput<typeof BannerListSchema>
+
+/** The unread-notice count; null when the server has none. */
+export const ReadNumSchema = v.nullish(v.union([v.number(), v.string()]))
+export type ReadNum = v.InferOutput<typeof ReadNumSchema>
+
+export const NoDataSchema = v.unknown()
+
+/** Type 0 is the featured list, 1 the ordinary one. */
+export function fetchPostPage(query: { page: number; pageSize: number; type: number }) {
+  return send(PostPageSchema, { url: api.worldPostList, data: query })
+}
+
+/** `action` 0 likes the post, 1 takes the like back. */
+export function likePost(postId: CourtshipPost['id'], action: 0 | 1) {
+  return send(NoDataSchema, { url: withIds(api.worldPostLike, postId, action), method: 'POST' })
+}
+
+/** The board's banners are `bannerType` 3. */
+export function fetchBanners(bannerType: number) {
+  return send(BannerListSchema, { url: api.IndexUrlBanner, method: 'POST', data: { bannerType } })
+}
+
+export function fetchReadNum() {
+  return send(ReadNumSchema, { url: api.post.readNum })
+}
+
+export function getPostDetail(postId: string) {
+  return send(v.looseObject({ worldCourtshipPostVo: maybe(CourtshipPostSchema) }), { url: withIds(api.worldPostDetail, postId) })
+}
+
+/** A comment under a post; the commenter's birth date, places and education may be absent. */
+export const PostCommentSchema = v.looseObject({
+  id: id,
+  userId: id,
+  avatar: v.optional(v.nullable(v.string()), ''),
+  nickname: v.optional(v.nullable(text), ''),
+  year: maybe(num),
+  month: maybe(num),
+  day: maybe(num),
+  bornProvince: maybe(text),
+  cityName: maybe(text),
+  educationBackground: maybe(text),
+  createdTime: maybe(text),
+  content: v.optional(text, ''),
+})
+
+export type PostComment = v.InferOutput<typeof PostCommentSchema>
+
+export function getPostComments(query: { id: string; page: number; pageSize: number }) {
+  return send(pageOf(PostCommentSchema), { url: api.worldPostCommentPage, data: query })
+}
+
+export function publishComment(body: { content: string; postId: string }) {
+  return send(ignored, { url: api.worldPostComment, method: 'POST', data: body })
+}
+
+/** A like or a comment that somebody gave to one of my posts. */
+export const PostNoticeSchema = v.looseObject({
+  /** The post concerned. */
+  messageId: id,
+  /** 0 a like, otherwise a comment. */
+  messageType: maybe(num),
+  actionContext: maybe(text),
+  avatar: v.optional(v.nullable(v.string()), ''),
+  nickname: v.optional(v.nullable(text), ''),
+  sex: maybe(num),
+  createdTime: maybe(text),
+  imageList: v.optional(v.pipe(v.nullable(v.array(v.string())), v.transform((list) => list ?? [])), []),
+  content: maybe(text),
+})
+
+export type PostNotice = v.InferOutput<typeof PostNoticeSchema>
+
+export const NoticePageSchema = v.looseObject({
+  page: maybe(num),
+  pageSize: maybe(num),
+  hasNextPage: v.optional(v.boolean(), false),
+  list: v.optional(v.pipe(v.nullable(rowsOf(PostNoticeSchema)), v.transform((list) => list ?? [])), []),
+})
+
+/** `messageType`: '' all, '0' likes, '1' comments. */
+export function getPostNotices(query: { page: number; pageSize: number; messageType: '' | '0' | '1' }) {
+  return send(NoticePageSchema, { url: api.post.notifyMessage, data: query })
+}
+
+/** Whether the signed-in user's next post is free. */
+export function getIsPostFree() {
+  return send(v.boolean(), { url: api.isPostFree })
+}
+
+/** The publisher's relation to the person a post presents. */
+export const PostRelationSchema = v.looseObject({ code: num, name: text })
+
+export type PostRelation = v.InferOutput<typeof PostRelationSchema>
+
+export function getPostRelations() {
+  return send(v.pipe(v.nullable(rowsOf(PostRelationSchema)), v.transform((list) => list ?? [])), { url: api.post.relation })
+}
+
+/** A single bound to the signed-in user, who can be linked to a post. */
+export const BindUserSchema = v.looseObject({
+  userId: id,
+  avatar: v.optional(v.nullable(v.string()), ''),
+  nickname: v.optional(v.nullable(text), ''),
+  year: maybe(num),
+  month: maybe(num),
+  day: maybe(num),
+})
+
+export type BindUser = v.InferOutput<typeof BindUserSchema>
+
+export function getBindUsers(query: { page: number; pageSize: number; total: number; keyword: string }) {
+  return send(pageOf(BindUserSchema), { url: api.bindUserList, data: query })
+}
+
+export interface PublishBody {
+  content: string
+  contentImage: string[]
+  relation: number
+  self?: boolean
+  bindUserId?: string
+  addressName?: string
+  address?: string
+  latitude?: number
+  longitude?: number
+}
+
+export function publishWorld(body: PublishBody) {
+  return send(ignored, { url: api.publishWorld, method: 'POST', data: body })
+}
+

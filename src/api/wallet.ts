@@ -1,0 +1,108 @@
+/**
+ * The coin wallet: the account, the top-up packages, WeChat Pay orders for top-ups and for the
+ * matchmaker role, and the balances the pay sheets read. Every purchase of the app goes through
+ * these records; the WeChat payment itself is `requestWxPay` (`@/utils/wxPay`).
+ */
+import * as v from 'valibot'
+import { api } from '@/utils/api'
+import { id, maybe, num, rowsOf, text } from './schemas'
+import { send, type Reply } from './send'
+
+/** The signed-in user's coin account. */
+export const CoinAccountSchema = v.looseObject({
+  /** Coin balance. */
+  biaxMoney: maybe(num),
+  /** Cards held. */
+  edgeCard: maybe(num),
+  /** Withdrawable amount, in yuan. */
+  money: maybe(num),
+  /** 0 while the first-top-up offer ("首冲特惠") applies. */
+  isFirstPay: maybe(num),
+})
+export type CoinAccount = v.InferOutput<typeof CoinAccountSchema>
+
+/** One coin package for sale. */
+export const RechargePackageSchema = v.looseObject({
+  id,
+  /** Coins the package gives. */
+  biaxMoney: num,
+  /** Price in yuan. */
+  money: num,
+})
+export type RechargePackage = v.InferOutput<typeof RechargePackageSchema>
+
+/**
+ * The WeChat Pay parameters the server makes for one order, in the app form, as the server names
+ * them. The app never builds or checks them: `requestWxPay` passes them on unchanged.
+ */
+export const WxPayOrderSchema = v.looseObject({
+  appid: text,
+  noncestr: text,
+  packageValue: text,
+  partnerId: text,
+  prepayId: text,
+  timestamp: text,
+  sign: text,
+})
+export type WxPayOrder = v.InferOutput<typeof WxPayOrderSchema>
+
+/** The body of a top-up order. */
+export interface OrderSubmitBody {
+  /** The chosen package's `id`. */
+  comboId: string
+  /** The chosen package's `money`, in yuan. */
+  amount: number
+  /** 2: WeChat Pay. */
+  payType: 2
+  /** The signed-in user's id. */
+  unlockUserId: string
+}
+
+export function myAccount(userId: string): Promise<Reply<typeof CoinAccountSchema>> {
+  return send(CoinAccountSchema, { url: api.myAccount, method: 'POST', data: { userId } })
+}
+
+const packagesSchema = rowsOf(RechargePackageSchema)
+
+/** The packages for sale, in the order they are shown. */
+export function coreEye(userId: string): Promise<Reply<typeof packagesSchema>> {
+  return send(packagesSchema, { url: api.coreEye, method: 'POST', data: { userId } })
+}
+
+/** A WeChat Pay order (app form) for a coin package. */
+export function orderSubmit(body: OrderSubmitBody): Promise<Reply<typeof WxPayOrderSchema>> {
+  return send(WxPayOrderSchema, { url: api.orderSubmit, method: 'POST', data: body })
+}
+
+const balanceSchema = maybe(CoinAccountSchema)
+
+/** The coin balance (`biaxMoney`); no data when the server has none. */
+export function userBalance(): Promise<Reply<typeof balanceSchema>> {
+  return send(balanceSchema, { url: api.userBalance })
+}
+
+export type WalletBalanceReply = Reply<typeof balanceSchema> & {
+  /** The payment token beside `data`; '' when the reply has none. */
+  payToken: string
+}
+
+/** The coin balance with the payment token that the generic pay sheet hands to its host. */
+export async function walletBalance(): Promise<WalletBalanceReply> {
+  const reply = await send(balanceSchema, { url: api.walletBalance })
+  const token: unknown = reply.token
+  return { ...reply, payToken: typeof token === 'string' || typeof token === 'number' ? String(token) : '' }
+}
+
+const matchmakerOrderSchema = maybe(WxPayOrderSchema)
+
+/**
+ * Buys the matchmaker role. Code 0 without data: settled from the coins; with data: a WeChat Pay
+ * order for the money still to pay. `inviterId` is the sharer who brought the user, when known.
+ */
+export function becomeAMatchmaker(inviterId?: number): Promise<Reply<typeof matchmakerOrderSchema>> {
+  return send(matchmakerOrderSchema, {
+    url: api.becomeAMatchmaker,
+    method: 'POST',
+    data: inviterId === undefined ? {} : { id: inviterId },
+  })
+}

@@ -1,0 +1,198 @@
+/**
+ * The event page: the event as the server has it, its price and sign-up button, and the sign-up
+ * road (the fields, WeChat Pay when the coins fall short, the success page).
+ */
+import { computed, onUnmounted, reactive, ref } from 'vue'
+import { getPartyDetail, type Party } from '@/api/events'
+import { isDigitsId } from '@/api/send'
+import { showToast } from '@/kit/feedback'
+import { openLocation } from '@/kit/map'
+import { closePreview, previewImage } from '@/kit/media/preview'
+import { makePhoneCall } from '@/kit/phone'
+import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
+import { getProviders, shareWechatCard } from '@/kit/wechat'
+import { createLatch, createTapGate } from '@/pageA/auth/login/gate'
+import { pagePath } from '@/pages'
+import { currentUserId } from '@/session/useSession'
+import { wechatShareCard } from '@/utils/share'
+import { getPaymentPrice, getPrice } from '@/utils/partyPrice'
+import { sanitizeRichText } from '@/utils/richText'
+import { tingheUtil } from '@/utils/tingheUtil'
+import { compressImage, handleShare } from '@/utils/util'
+import { SessionTakenOver } from '@/utils/util/request'
+import { getPartyNumber, signUpButton } from './partyRules'
+import { signUpRoad } from './signUpRoad'
+
+export const SIGN_UP_TAP_MS = 3000
+const SHARE_SUMMARY = 'Hi，发现一个宝藏活动，你也看看呗'
+/** The button's time rules are looked at again this often while the page shows. */
+const CLOCK_MS = 15_000
+
+type ShownParty = Partial<Party> & { id: string; partyDetail: string; banners: string[] }
+
+/** The page path of an event, as shares carry it. */
+export function eventSharePath(partyId: string): string {
+  return buildUrl(pagePath('pageA/event/eventdetails'), { partyId, shareId: currentUserId() })
+}
+
+export function useEventDetails() {
+  const party = ref<ShownParty>({ id: '', partyDetail: '', banners: [] })
+  const partyPrice = ref(0)
+  const signPayShow = ref(false)
+  const unLockUserPopup = ref(false)
+  const from = reactive<{ username?: string; phoneNumber?: string }>({})
+  const requestToken = ref<string>()
+  /** The balance the sheet read with the token; undefined until it has. */
+  const knownBalance = ref<number>()
+  const now = ref(Date.now())
+
+  const isSignUp = computed(() => party.value.signUpId !== undefined && party.value.signUpId !== null)
+  const button = computed(() => signUpButton(party.value, now.value))
+  const priceText = computed(() => getPrice(party.value, true, now.value))
+  const partyNumber = computed(() => getPartyNumber(party.value))
+  const signUpStatus = computed(() => (party.value.partyName === undefined ? '' : tingheUtil.date.dateStatus(party.value)))
+  const detailHtml = computed(() => sanitizeRichText(party.value.partyDetail))
+  const validId = computed(() => isDigitsId(party.value.id))
+
+  const clock = setInterval(() => (now.value = Date.now()), CLOCK_MS)
+  onUnmounted(() => clearInterval(clock))
+
+  onLoad((query) => {
+    handleShare(query)
+    // An id that is not all digits never reaches a path: the page stays empty.
+    if (isDigitsId(query.partyId)) party.value = { ...party.value, id: String(query.partyId) }
+  })
+
+  async function getPartyInfo(): Promise<void> {
+    if (!validId.value) return
+    try {
+      const reply = await getPartyDetail(party.value.id)
+      now.value = Date.now()
+      // The page keeps what it showed when the event does not come.
+      if (reply.code !== 0 || !reply.data) return
+      party.value = { ...reply.data, partyDetail: reply.data.partyDetail ?? '', banners: reply.data.banners ?? [] }
+      partyPrice.value = getPaymentPrice(reply.data)
+    } catch (error) {
+      if (!(error instanceof SessionTakenOver)) throw error
+    }
+  }
+
+  onShow(() => void getPartyInfo())
+
+  onShareAppMessage(() => ({ path: eventSharePath(party.value.id) }))
+
+  onBackPress(() => closePreview())
+
+  function signUpParty(): void {
+    tingheUtil.login.handleLogin()
+    if (isSignUp.value) {
+      unLockUserPopup.value = true
+      return
+    }
+    partyPrice.value = getPaymentPrice(party.value)
+    signPayShow.value = true
+  }
+
+  function token(value: string | undefined, balance: number | undefined): void {
+    requestToken.value = value
+    knownBalance.value = balance
+  }
+
+  function handlePayClose(): void {
+    signPayShow.value = false
+  }
+
+  function signedUp(): void {
+    void navigateTo(buildUrl(pagePath('pageA/event/registrationsuccessful'), { partyId: party.value.id }))
+  }
+
+  async function handleSignUpPayment(): Promise<void> {
+    const outcome = await signUpRoad({
+      partyId: party.value.id,
+      username: from.username,
+      phoneNumber: from.phoneNumber,
+      token: requestToken.value,
+      price: partyPrice.value,
+      balance: knownBalance.value,
+    })
+    if (outcome === 'signedUp' || outcome === 'paid') signedUp()
+  }
+
+  // One press per 3000 ms, and nothing while a sign-up or its payment is on its way.
+  const gate = createTapGate(SIGN_UP_TAP_MS)
+  const latch = createLatch()
+  const signingUp = ref(false)
+
+  async function handlePayment(): Promise<void> {
+    if (!gate()) return
+    await latch(async () => {
+      signingUp.value = true
+      try {
+        await handleSignUpPayment()
+      } catch (error) {
+        if (!(error instanceof SessionTakenOver)) throw error
+      } finally {
+        signingUp.value = false
+      }
+    })
+  }
+
+  function closePopup(): void {
+    unLockUserPopup.value = false
+  }
+
+  function openMap(): void {
+    tingheUtil.login.handleLogin()
+    const { latitude, longitude, addressDesc } = party.value
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return
+    openLocation({ latitude, longitude, name: addressDesc ?? undefined })
+  }
+
+  function callPhone(): void {
+    tingheUtil.login.handleLogin()
+    if (party.value.ownerPhone) makePhoneCall(party.value.ownerPhone)
+  }
+
+  function preView(index: number): void {
+    previewImage({ urls: party.value.banners, current: index })
+  }
+
+  async function share(): Promise<void> {
+    const providers = await getProviders('share').catch((): string[] => [])
+    if (!providers.includes('weixin')) return
+    try {
+      const imageUrl = await compressImage(party.value.partyImage)
+      await shareWechatCard(
+        wechatShareCard({ imageUrl, title: party.value.partyName ?? '', summary: SHARE_SUMMARY, path: eventSharePath(party.value.id) }),
+      )
+      showToast({ title: '分享成功' })
+    } catch {
+      // A share the person cancelled says nothing.
+    }
+  }
+
+  return {
+    party,
+    partyPrice,
+    isSignUp,
+    signPayShow,
+    unLockUserPopup,
+    from,
+    button,
+    priceText,
+    partyNumber,
+    signUpStatus,
+    detailHtml,
+    signingUp,
+    getPartyInfo,
+    signUpParty,
+    token,
+    handlePayClose,
+    handlePayment,
+    closePopup,
+    openMap,
+    callPhone,
+    preView,
+    share,
+  }
+}

@@ -1,0 +1,248 @@
+import { markRaw, onMounted, reactive, ref } from 'vue'
+import { getBindUsers, getIsPostFree, getPostRelations, publishWorld, type BindUser, type PostRelation } from '@/api/posts'
+import { LOCAL_FAILURE } from '@/api/send'
+import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
+import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
+import { chooseLocation } from '@/kit/map'
+import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
+import { pagePath } from '@/pages'
+import { currentIsCardMaker, currentUserId } from '@/session/useSession'
+import { share } from '@/utils/share'
+import { handleShare } from '@/utils/util'
+import { uploadSigned } from '@/utils/upLoadToOss'
+import { createPictureQueue, type PictureItem, type UploadPicture } from './pictureQueue'
+import { applyTemplate, buildPostBody, type PostPlace } from './postBody'
+
+const POOL_PAGE = pagePath('pages/matchmaker/matchmaker')
+
+export const placeholder = [
+  '参考案例: ',
+  '91年男，身高180cm体重46kg。',
+  '【所在城市】现居广东深圳，老家广东茂名。',
+  '【学历经济】硕士，年收入50w，老家有房有车。',
+  '【行业职业】互联网行业做项目负责人，',
+  '【家庭关系】父母身体健康，一个妹妹。',
+  '【择偶要求】希望对方在160cm以上，学历在本科以上，性格比较活泼的女生，同在深圳一起打拼搏。',
+].join('\n')
+
+/** Each post picture goes through a fresh server-signed form, its key ending in ".png". */
+const uploadPostPicture: UploadPicture = async (filePath) => {
+  const result = await uploadSigned(filePath, '.png')
+  return result.ok ? result.url : null
+}
+
+export interface PublishOptions {
+  upload?: UploadPicture
+}
+
+/** The publish page: the post being written, the linked-user picker, the place and the publishing road. */
+export function usePublishPost(options: PublishOptions = {}) {
+  const postContent = ref('')
+  const initStatus = ref(true)
+  const fileList3 = ref<PictureItem[]>([])
+  const pictures = createPictureQueue(fileList3, { upload: options.upload ?? uploadPostPicture })
+  const relations = ref<PostRelation[]>([])
+  const curRelation = ref(1)
+  const isSlef = ref(false)
+  const userInfo = ref<BindUser>()
+  const title = ref('添加位置')
+  const place = ref<PostPlace>()
+  const postFree = ref(false)
+  const confirmShow = ref(false)
+  const sucessShow = ref(false)
+  const publishing = ref(false)
+
+  const popupShow = ref(false)
+  const keyword = ref('')
+  const selectUserIndex = ref(-1)
+  const userPageInfo: PagedListHandle<BindUser> = usePagedList<BindUser>({
+    pageSize: 5,
+    fetchPage: (page, pageSize) => getBindUsers({ page, pageSize, total: userPageInfo.total.value, keyword: keyword.value }),
+    onEnd: () => showToast({ title: '已经到底了', icon: 'loading', duration: 1000 }),
+  })
+
+  function onFocus(): void {
+    const state = { initStatus: initStatus.value, postContent: postContent.value }
+    applyTemplate(state)
+    initStatus.value = state.initStatus
+    postContent.value = state.postContent
+  }
+
+  /** The uploader's choice: one item or several, each with the local picture it shows. */
+  function afterRead(chosen: { objectUrl?: string } | { objectUrl?: string }[]): void {
+    const items = Array.isArray(chosen) ? chosen : [chosen]
+    pictures.add(items.map((item) => item.objectUrl ?? '').filter((path) => path !== ''))
+  }
+
+  function deletePic(index: number): void {
+    pictures.remove(index)
+  }
+
+  function chooseRelation(code: number): void {
+    curRelation.value = code
+  }
+
+  function removeUser(): void {
+    userInfo.value = undefined
+  }
+
+  function openPicker(): void {
+    popupShow.value = true
+  }
+
+  /** The picker opened, or a search: page 1 with the keyword; the rows on show stay until it comes. */
+  function loadUsers(): void {
+    userPageInfo.total.value = 0
+    void userPageInfo.refresh()
+  }
+
+  function pickerClosed(): void {
+    selectUserIndex.value = -1
+  }
+
+  function chooseMark(index: number): void {
+    selectUserIndex.value = index
+  }
+
+  function tapUser(index: number): void {
+    if (selectUserIndex.value === index) {
+      selectUserIndex.value = -1
+      userInfo.value = undefined
+      return
+    }
+    selectUserIndex.value = index
+  }
+
+  function confirmUser(): void {
+    userInfo.value = userPageInfo.list.value[selectUserIndex.value]
+    isSlef.value = false
+    popupShow.value = false
+  }
+
+  function invite(): void {
+    share({
+      config(data) {
+        data.shareTitle = '姻缘池'
+        data.appPath = buildUrl(POOL_PAGE, { shareId: currentUserId() })
+      },
+    })
+  }
+
+  async function choosePlace(): Promise<void> {
+    try {
+      const chosen = await chooseLocation()
+      title.value = chosen.name || chosen.address
+      place.value = { addressName: chosen.name, address: chosen.address, latitude: chosen.latitude, longitude: chosen.longitude }
+    } catch {
+      // A cancelled picker clears the place, so none is sent.
+      title.value = '选择位置'
+      place.value = undefined
+    }
+  }
+
+  async function publish(): Promise<void> {
+    if (publishing.value) return
+    const outcome = buildPostBody({
+      postContent: postContent.value,
+      curRelation: curRelation.value,
+      isSlef: isSlef.value,
+      bindUserId: userInfo.value ? String(userInfo.value.userId) : undefined,
+      place: place.value,
+      uploading: pictures.isUploading(),
+      contentImage: pictures.uploadedUrls(),
+    })
+    if (outcome.refusal !== undefined) {
+      toast.text(outcome.refusal)
+      return
+    }
+    const { body } = outcome
+    publishing.value = true
+    showLoading({ title: '发布中', mask: true })
+    try {
+      const reply = await publishWorld(body)
+      hideLoading()
+      if (reply.code === 0) {
+        toast.success('发布成功')
+        if (body.bindUserId !== undefined) sucessShow.value = true
+        else void navigateBack()
+      } else {
+        toast.text(reply.code === LOCAL_FAILURE ? '发布失败，请稍后重试' : reply.msg)
+      }
+    } finally {
+      hideLoading()
+      publishing.value = false
+    }
+  }
+
+  /** The publish button: at once for oneself or a linked user, else the link dialog first. */
+  function handlePublish(): void {
+    if (userInfo.value || isSlef.value) void publish()
+    else confirmShow.value = true
+  }
+
+  function continuePublish(): void {
+    confirmShow.value = false
+    void publish()
+  }
+
+  function goLink(): void {
+    confirmShow.value = false
+    openPicker()
+  }
+
+  function closeSuccess(): void {
+    if (!sucessShow.value) return
+    sucessShow.value = false
+    void navigateBack()
+  }
+
+  onLoad((query: PageQuery) => handleShare(query))
+  onMounted(() => {
+    getIsPostFree().then((reply) => {
+      postFree.value = reply.code === 0 && reply.data === true
+    }, () => undefined)
+    getPostRelations().then((reply) => {
+      if (reply.code === 0) relations.value = reply.data
+    }, () => undefined)
+  })
+  onShareAppMessage(() => ({ title: '姻缘池', path: buildUrl(POOL_PAGE, { shareId: currentUserId() }) }))
+
+  return reactive({
+    placeholder,
+    postContent,
+    fileList3,
+    relations,
+    curRelation,
+    isSlef,
+    userInfo,
+    title,
+    place,
+    postFree,
+    confirmShow,
+    sucessShow,
+    publishing,
+    popupShow,
+    keyword,
+    selectUserIndex,
+    userPageInfo: markRaw(userPageInfo),
+    isCardMaker: currentIsCardMaker,
+    onFocus,
+    afterRead,
+    deletePic,
+    chooseRelation,
+    removeUser,
+    openPicker,
+    loadUsers,
+    pickerClosed,
+    chooseMark,
+    tapUser,
+    confirmUser,
+    invite,
+    choosePlace,
+    publish,
+    handlePublish,
+    continuePublish,
+    goLink,
+    closeSuccess,
+  })
+}

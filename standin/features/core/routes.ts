@@ -1,0 +1,11 @@
+import type { Hono } from 'hono'
+import type { StandinState } from '../../state'
+import { ok } from '../../envelope'
+
+export function register(app: Hono, state: StandinState): void {
+  app.get('/health', (c) => c.json(ok({ status: 'up' })))
+  app.post('/__standin/reset', (c) => {
+    state.reset()
+    return c.json(ok(null))
+  })
+}

@@ -1,0 +1,93 @@
+/**
+ * The stand-in messaging service: the hub at /im (WebSocket), the chat-file store under
+ * /chatfiles, and the test controls under /__standin/im.
+ */
+import { randomUUID } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import type { ConnectionEventName } from '../../../src/utils/WebIM/types'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { users } from '../../fixtures/users'
+import type { StandinHooks } from '../../hooks'
+import type { StandinState } from '../../state'
+import { ImHub } from './hub'
+import { injected } from './messages'
+
+const EVENTS: ConnectionEventName[] = [
+  'onConnected',
+  'onDisconnected',
+  'onReconnecting',
+  'onSocketConnected',
+  'onClosed',
+  'onTokenWillExpire',
+  'onTokenExpired',
+]
+
+function bearerUser(c: Context): string | null {
+  const header = c.req.header('Authorization') ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7) : ''
+  const user = token ? users.find((u) => u.imToken === token) : undefined
+  return user ? String(user.userId) : null
+}
+
+export function register(app: Hono, state: StandinState, hooks: StandinHooks): void {
+  const hub = new ImHub(state)
+  hooks.onUpgrade(hub.upgrade)
+
+  app.post('/chatfiles/:org/:app/chatfiles', async (c) => {
+    if (!bearerUser(c)) return c.json({ error: 'unauthorized' }, 401)
+    if (!(c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
+      return c.json({ error: 'multipart/form-data expected' }, 415)
+    }
+    const form = await c.req.formData().catch(() => null)
+    const file = form?.get('file')
+    if (!(file instanceof File) || file.size === 0 || !file.type.startsWith('image/')) {
+      return c.json({ error: 'file refused' }, 400)
+    }
+    const uuid = randomUUID()
+    hub.data().files.set(uuid, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    const { org, app: name } = c.req.param()
+    return c.json({
+      uri: `/chatfiles/${encodeURIComponent(org)}/${encodeURIComponent(name)}/chatfiles`,
+      entities: [{ uuid, type: 'chatfile', 'share-secret': '' }],
+    })
+  })
+
+  app.get('/chatfiles/:org/:app/chatfiles/:uuid', (c) => {
+    const file = hub.data().files.get(c.req.param('uuid'))
+    if (!file) return c.json({ error: 'not found' }, 404)
+    return c.body(file.bytes.slice().buffer, 200, { 'Content-Type': file.type })
+  })
+
+  app.post('/__standin/im/inject', async (c) => {
+    const item = injected(await jsonBody(c), hub.newServerId())
+    if (!item) return c.json(fail(400, '需要 from、to 与已知的消息类型'), 400)
+    hub.deliver(item)
+    return c.json(ok({ serverId: item.message.id }))
+  })
+
+  app.post('/__standin/im/redeliver', async (c) => {
+    const { serverId } = await jsonBody(c)
+    return hub.redeliver(String(serverId ?? '')) ? c.json(ok(null)) : c.json(fail(404, '没有这条消息'), 404)
+  })
+
+  app.post('/__standin/im/event', async (c) => {
+    const body = await jsonBody(c)
+    const user = String(body.user ?? '')
+    const name = String(body.name ?? '')
+    const error = body.error as { type?: unknown; message?: unknown } | undefined
+    let raised: boolean
+    if (error && (typeof error.type === 'number' || error.type === 'socket_error')) {
+      raised = hub.raise(user, { error: { type: error.type, message: String(error.message ?? '') } })
+    } else if ((EVENTS as string[]).includes(name)) {
+      raised = hub.raise(user, { name: name as ConnectionEventName })
+    } else {
+      return c.json(fail(400, '未知的连接事件'), 400)
+    }
+    return raised ? c.json(ok(null)) : c.json(fail(404, '该用户未连接'), 404)
+  })
+
+  app.get('/__standin/im/receipts', (c) => c.json(ok(hub.data().receipts)))
+  app.get('/__standin/im/connections', (c) => c.json(ok(hub.sessions())))
+  app.get('/__standin/im/messages', (c) => c.json(ok([...hub.data().messages.values()].map((m) => m.message))))
+}

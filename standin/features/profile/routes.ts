@@ -1,0 +1,128 @@
+/**
+ * The candidate profile: the full and the signed-out profile, partner wishes, labels, the
+ * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
+ * price from the caller's coins (`standin/features/wallet`).
+ * Test control: GET /__standin/profile/reports lists the reports received.
+ */
+import type { Hono } from 'hono'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { callerOf, requireUser } from '../../requireUser'
+import type { StandinState } from '../../state'
+import type { SysUserDetail } from '../../../src/api/profile'
+import { isMatchmaker, spendCoins } from '../wallet/state'
+import { photoSvg, pictures, registerPictures } from './pictures'
+import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
+
+const API = '/apppro/api'
+/** Coins of a contact unlock. */
+const UNLOCK_PRICE = 99
+const REPORT_TYPES = 6
+const REPORT_MAX = 500
+
+interface ProfileState {
+  /** "caller:person" pairs: the caller unlocked that person's contact. */
+  unlocked: Set<string>
+  /** "caller:person" pairs: the caller follows that person. */
+  follows: Set<string>
+  reports: { from: number; reportUserId: string; reportType: number; reportContent: string }[]
+}
+
+function profileState(state: StandinState): ProfileState {
+  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [] }))
+}
+
+const pair = (caller: number, person: string) => `${caller}:${person}`
+
+export function register(app: Hono, state: StandinState): void {
+  registerPictures(app, pictures)
+  app.get('/img/avatar/:name{photo-.+}', (c) =>
+    c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
+  )
+  const user = requireUser(state)
+  const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
+  const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
+
+  /** The record as the caller sees it: the follow state and the live matchmaker role. */
+  function seenBy(caller: number | undefined, c: Candidate): SysUserDetail {
+    const id = c.profile.userId
+    return {
+      ...c.profile,
+      xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
+      isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    }
+  }
+
+  app.post(`${API}/sysUser/detail`, user, async (c) => {
+    const { userId, kou } = await jsonBody(c)
+    const found = find(userId)
+    if (!found) return c.json(fail(404, '用户不存在'))
+    const caller = callerOf(c)
+    if (Number(kou) === 1 && found.profile.userId === String(HELD_BACK_ID) && !unlockedBy(caller, found.profile.userId)) {
+      return c.json(fail(502, '该用户设置了资料保护，解锁联系方式后即可查看完整资料'))
+    }
+    return c.json(ok(seenBy(caller, found)))
+  })
+
+  app.get(`${API}/sysUser/detail/:id`, (c) => {
+    const found = find(c.req.param('id'))
+    if (!found) return c.json(fail(404, '用户不存在'))
+    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: found.labels }))
+  })
+
+  app.post(`${API}/user/like/select`, user, async (c) => {
+    const { userId } = await jsonBody(c)
+    return c.json(ok(find(userId)?.wish ?? null))
+  })
+
+  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.labels ?? [])))
+
+  app.get(`${API}/sysUser/contact/:id`, user, (c) => {
+    const matchmaker = find(c.req.param('id'))?.matchmaker
+    const summary = matchmaker === undefined ? undefined : matchmakerSummary(matchmaker)
+    if (!summary) return c.json(ok({ hasMatchmaker: false }))
+    return c.json(ok({ hasMatchmaker: true, userInfo: JSON.stringify(summary) }))
+  })
+
+  app.get(`${API}/userMatchmaker/detail/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.matchmaker === callerOf(c))))
+
+  app.post(`${API}/userFlipped/insertOrDelete`, user, async (c) => {
+    const { id } = await jsonBody(c)
+    const found = find(id)
+    if (!found) return c.json(fail(404, '用户不存在'))
+    const { follows } = profileState(state)
+    const key = pair(callerOf(c), found.profile.userId)
+    if (follows.has(key)) follows.delete(key)
+    else follows.add(key)
+    return c.json(ok(null))
+  })
+
+  app.post(`${API}/other/user/report`, user, async (c) => {
+    const { reportUserId, reportContent, reportType } = await jsonBody(c)
+    if (!find(reportUserId)) return c.json(fail(404, '用户不存在'))
+    if (!Number.isInteger(reportType) || (reportType as number) < 0 || (reportType as number) >= REPORT_TYPES) return c.json(fail(400, '请选择举报原因'))
+    if (typeof reportContent !== 'string' || reportContent.length > REPORT_MAX) return c.json(fail(400, '描述最多500字'))
+    profileState(state).reports.push({ from: callerOf(c), reportUserId: String(reportUserId), reportType: reportType as number, reportContent })
+    return c.json(ok(null))
+  })
+
+  app.get(`${API}/sysUser/getUserPhoneNumber/:id`, user, (c) => {
+    const found = find(c.req.param('id'))
+    if (!found) return c.json(fail(404, '用户不存在'))
+    if (!unlockedBy(callerOf(c), found.profile.userId)) return c.json(fail(20001, '尚未解锁联系方式'))
+    return c.json(ok(found.contactPhone))
+  })
+
+  app.post(`${API}/sysUser/unlockUser/:id`, user, (c) => {
+    const found = find(c.req.param('id'))
+    if (!found) return c.json(fail(404, '用户不存在'))
+    const caller = callerOf(c)
+    const person = found.profile.userId
+    if (unlockedBy(caller, person)) return c.json(ok(null))
+    if (!spendCoins(state, caller, UNLOCK_PRICE)) return c.json(fail(501, '余额不足，请先充值'))
+    profileState(state).unlocked.add(pair(caller, person))
+    return c.json(ok(null))
+  })
+
+  app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
+}

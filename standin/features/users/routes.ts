@@ -1,0 +1,32 @@
+import type { Hono } from 'hono'
+import type { ChatUserRow, ChatUsers } from '../../../src/api/chat'
+import { jsonBody } from '../../body'
+import { fail, ok } from '../../envelope'
+import { findUser, type FixtureUser } from '../../fixtures/users'
+
+/** A user as the chat caches it. */
+function chatUser(u: FixtureUser): ChatUserRow {
+  return {
+    userId: String(u.userId),
+    avatar: u.avatar,
+    nickname: u.nickName,
+    username: String(u.userId),
+    realName: u.realName,
+    gender: u.gender,
+    bornProvince: u.bornProvince,
+    cityName: u.bornCity,
+    year: u.year,
+    month: u.month,
+    day: u.day,
+  }
+}
+
+export function register(app: Hono): void {
+  // The profiles the chat has not cached yet; unknown ids are left out.
+  app.post('/apppro/api/sysUser/users', async (c) => {
+    const { ids } = await jsonBody(c)
+    if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
+    const found = ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
+    return c.json(ok(found.map(chatUser) satisfies ChatUsers))
+  })
+}

@@ -1,0 +1,14 @@
+import type { RechargePackage } from '../../../src/api/wallet'
+
+/** The coin packages for sale, in the order the sheets show them (ten coins a yuan). */
+export const packages = [
+  { id: '1', biaxMoney: 60, money: 6 },
+  { id: '2', biaxMoney: 300, money: 30 },
+  { id: '3', biaxMoney: 680, money: 68 },
+  { id: '4', biaxMoney: 1280, money: 128 },
+  { id: '5', biaxMoney: 3990, money: 399 },
+  { id: '6', biaxMoney: 6480, money: 648 },
+] satisfies RechargePackage[]
+
+/** Every account starts with these coins, the first-top-up offer open. */
+export const STARTING_COINS = 500

@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
+import { startFirstList } from './scripts/firstList.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
@@ -83,6 +84,7 @@ export default defineConfig({
     // our own components stay explicit imports.
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     preloadFirstScreen(),
+    startFirstList(),
     emojiFont(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,8 @@
-import { markRaw, onMounted, reactive, ref } from 'vue'
+import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
 import { fetchBanners, fetchPostPage, fetchReadNum, likePost, type Banner, type CourtshipPost } from '@/api/posts'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
+import { holdFirstScreen } from '@/kit/app'
 import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/pages'
@@ -33,7 +34,7 @@ export function useMarriagePost() {
     usePagedList<CourtshipPost>({
       fetchPage: (page, pageSize) => fetchPostPage({ page, pageSize, type }),
       onEnd: () => showToast({ title: '已经到底了' }),
-      onRows: pushPostPeople,
+      onRows: (rows) => void pushPostPeople(rows),
     })
   const postInfo = [postList(0), postList(1)]
   // The featured list loads on arrival; the ordinary one the first time it shows.
@@ -41,6 +42,14 @@ export function useMarriagePost() {
     usePageBinding(list, { scroll: 'box', refreshLatch: REFRESH_RELEASE_MS, loadOnLoad: i === 0, firstLoadDelay: FIRST_LOAD_DELAY_MS }),
   )
   const refershedStatus = bindings.map((binding) => binding.status)
+  // The board's first screen is its first cards: the heavy parts wait until the featured list's first answer is drawn.
+  const releaseFirstScreen = holdFirstScreen()
+  const stopWatchingFirst = watch(postInfo[0].state, (state, before) => {
+    if (before !== 'loading' || state === 'loading') return
+    stopWatchingFirst()
+    void nextTick(releaseFirstScreen)
+  })
+  onUnmounted(releaseFirstScreen)
   let lastLikeTime: number | undefined
 
   /** Reloads list i from page 1, once at a time. */

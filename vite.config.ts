@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
+import { vantIconSubset } from './scripts/iconFont.ts'
 import { startFirstList } from './scripts/firstList.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -86,6 +87,7 @@ export default defineConfig({
     preloadFirstScreen(),
     startFirstList(),
     emojiFont(),
+    vantIconSubset(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

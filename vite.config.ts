@@ -8,6 +8,7 @@ import rpx from './postcss.rpx.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { startFirstList } from './scripts/firstList.ts'
+import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
@@ -48,11 +49,16 @@ function preloadFirstScreen(): Plugin {
         }
         const pages: Record<string, number[]> = {}
         for (const chunk of Object.values(bundle)) {
-          const file = chunk.type === 'chunk' && chunk.isDynamicEntry ? chunk.facadeModuleId : null
-          if (!file?.startsWith(src) || !file.endsWith('.vue')) continue
-          const into = new Set<number>()
-          collect(chunk.fileName, into)
-          pages[file.slice(src.length, -'.vue'.length)] = [...into]
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          // A page's own chunk, or the first screens' chunks that hold their pages among other code.
+          const own = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
+          const files = [...own, ...GROUPED_PAGES.map((page) => src + page).filter((id) => chunk.moduleIds.includes(id))]
+          for (const file of files) {
+            if (!file?.startsWith(src) || !file.endsWith('.vue')) continue
+            const into = new Set<number>()
+            collect(chunk.fileName, into)
+            pages[file.slice(src.length, -'.vue'.length)] = [...into]
+          }
         }
         if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE]) throw new Error('the first screen has no chunks')
         pages[ENTRY_PAGE] = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
@@ -99,7 +105,7 @@ export default defineConfig({
       '/im': { target: standin, ws: true },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: firstScreenChunks() } } },
   // The database worker loads one of two SQLite builds on demand: it needs module chunks of its own.
   worker: { format: 'es' },
   // The SQLite package finds its WebAssembly beside its own module; bundling it for the dev server would lose that.

@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
@@ -83,7 +84,7 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
   plugins: [
     vue({ features: { optionsAPI: false } }),
@@ -94,6 +95,34 @@ export default defineConfig({
     startFirstList(),
     emojiFont(),
     vantIconSubset(),
+    // The service worker of a production build (none in dev): the app registers it after its first screen.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // Scripts, styles, the database's WebAssembly and fonts; not the page itself, which comes
+        // from the network first, so that a new build is never hidden behind the kept one.
+        globPatterns: ['**/*.{js,css,wasm,woff2}'],
+        // The larger SQLite build is only for browsers without OPFS; it stays out of the kept copy.
+        globIgnores: [
+          '**/wa-sqlite-async-*.wasm',
+          // The messaging service's SDK is kept only by builds that talk to that service.
+          ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_IM_DRIVER === 'easemob' ? [] : ['**/Easemob-chat-*.js']),
+        ],
+        maximumFileSizeToCacheInBytes: 1.5 * 1024 * 1024,
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'pages', networkTimeoutSeconds: 5 },
+          },
+        ],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
@@ -120,4 +149,4 @@ export default defineConfig({
     // time, file by file; it is the same code as "vant".
     alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
   },
-})
+}))

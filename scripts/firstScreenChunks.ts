@@ -61,8 +61,9 @@ export function firstScreenChunks(): CodeSplittingOptions {
   return {
     groups: [
       // What the entry loads stays one chunk; left alone it would be cut apart where the pages share it.
-      { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+      { name: 'app', debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
       {
+        debugName: 'first screens',
         // Only the modules named here: what the entry holds stays in the entry.
         includeDependenciesRecursively: false,
         name(id, ctx) {

@@ -1,4 +1,4 @@
-import { afterFirstScreen, defineApp } from '@/kit/app'
+import { afterFirstScreen, defineApp, registerPrecache } from '@/kit/app'
 import { getCurrentPages } from '@/kit/router'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
@@ -92,6 +92,7 @@ export const app = defineApp({
   onLaunch() {
     // The store's code loads after the first screen. Its set-up is issued first and not waited
     // for (its statements queue, screens do not); then the update check runs.
+    void afterFirstScreen().then(registerPrecache)
     void afterFirstScreen()
       .then(() => import('@/utils/sql/sqliteUtil'))
       .then(

@@ -10,6 +10,7 @@ import { currentUserId, isSignedIn } from '@/session/useSession'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { handleShare } from '@/utils/util'
 import { badgeText } from './badgeText'
+import { keepFirstPage, keptFirstPage } from './keptPages'
 import { pushPostPeople } from './postPeople'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
@@ -30,12 +31,28 @@ export function useMarriagePost() {
   const tip = ref('')
   const banners = ref<Banner[]>([])
 
-  const postList = (type: number): PagedListHandle<CourtshipPost> =>
-    usePagedList<CourtshipPost>({
-      fetchPage: (page, pageSize) => fetchPostPage({ page, pageSize, type }),
+  // Each list shows its kept page 1 of the last start until its own page 1 comes.
+  const showsKept = [false, false]
+  const postList = (type: number): PagedListHandle<CourtshipPost> => {
+    const list = usePagedList<CourtshipPost>({
+      fetchPage: async (page, pageSize) => {
+        const reply = await fetchPostPage({ page, pageSize, type })
+        if (page === 1 && reply.code === 0) {
+          showsKept[type] = false
+          keepFirstPage(type, reply.data.list ?? [])
+        }
+        return reply
+      },
       onEnd: () => showToast({ title: '已经到底了' }),
       onRows: (rows) => void pushPostPeople(rows),
     })
+    const kept = keptFirstPage(type)
+    if (kept.length > 0) {
+      list.list.value = kept
+      showsKept[type] = true
+    }
+    return list
+  }
   const postInfo = [postList(0), postList(1)]
   // The featured list loads on arrival; the ordinary one the first time it shows.
   const bindings = postInfo.map((list, i) =>
@@ -66,10 +83,11 @@ export function useMarriagePost() {
     void postInfo[i].loadNext()
   }
 
-  /** The shown list changed (a swipe, or a tab); a list still empty is loaded the first time it shows. */
+  /** The shown list changed (a swipe, or a tab); a list not loaded yet is loaded the first time it shows. */
   function handleCurrentChange(index: number): void {
     current.value = index
-    if (postInfo[index].list.value.length > 0) return
+    // Kept rows of an earlier start are not this start's: the list still loads.
+    if (postInfo[index].list.value.length > 0 && !showsKept[index]) return
     bindings[index].reload()
   }
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { chatPeers } from '../standin/features/im/peers'
 import { closeSignedInPages, connected, hub, pullDown, signedInPage } from './chatSupport'
 import { resetStandin, seedStorage, signedIn, tableRows } from './support'
 
@@ -151,11 +152,12 @@ test('the system user: a notice shows the system row with its whole count, the p
   await hub(request, 'notice', { to: String(ME), eventType: 'CONTACT', userId: 10002, time: today(9, 0) })
   await hub(request, 'notice', { to: String(ME), eventType: 'CONCERN', userId: 99999, time: today(9, 1) })
   await hub(request, 'notice', { to: String(ME), eventType: 'CONCERN', userId: 10004, time: today(9, 2) })
-  // The system row arrives by the next rebuild: the system user has no profile to look up.
-  await expect.poll(() => storedCount(page, 'user_message')).toBe(103)
+  const system = page.locator('.cell--system')
+  await expect(system.locator('.cell__badge')).toHaveText('103', { timeout: 15_000 })
+  await expect.poll(() => storedCount(page, 'user_message'), { timeout: 20_000 }).toBe(103)
+  // The same after a rebuild from the store.
   await tab(page, '征婚帖')
   await tab(page, '信息')
-  const system = page.locator('.cell--system')
   await expect(system.locator('.cell__name')).toHaveText('系统消息')
   await expect(system.locator('.cell__preview')).toHaveText('您收到一条新的消息')
   await expect(system.locator('.cell__badge')).toHaveText('103')
@@ -304,4 +306,34 @@ test('sharing a profile to a friend: the list without the system row, "发送给
   // The card is in that chat.
   await page.goto(`/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: String(ME), your: String(B) }))}`)
   await expect(page.locator('.msg--self .user-card__name')).toHaveText('北辰')
+})
+
+test('a list longer than the phone scrolls above the tab bar at 320 and 430 px; unknown peers and a failing profile lookup leave rows bare', async ({ page, request }) => {
+  const peers = chatPeers.map((p, i): [number, number, string] => [Number(p.userId), today(8, i), `来自${p.nickname}的问候，周末有空一起喝杯咖啡吗？`])
+  // The profile lookup fails three ways in turn: each rebuild still shows every row.
+  await openTabWith(page, request, [...peers, [99999, today(7, 0), '陌生人']])
+  const rowsShown = page.locator('.conversation__list .cell')
+  await expect(rowsShown).toHaveCount(15)
+  await expect(rowsShown.last().locator('.cell__gender')).toHaveAttribute('src', '/static/images/woman.png')
+  await expect(rowsShown.last().locator('.cell__name')).toHaveText('')
+  await expect(rowsShown.nth(3).locator('.cell__name')).toHaveText(chatPeers[10].nickname ?? '')
+  for (const [status, body] of [[500, { error: 'x' }], [200, { code: 500 }], [200, 'not json']] as const) {
+    await request.post('/__standin/override', { data: { method: 'POST', path: '/apppro/api/sysUser/users', status, body, times: 1 } })
+    await tab(page, '征婚帖')
+    await tab(page, '信息')
+    await expect(rowsShown).toHaveCount(15)
+    await expect(rowsShown.first().locator('.cell__name')).toHaveText(chatPeers[13].nickname ?? '')
+  }
+  for (const width of [320, 430]) {
+    await page.setViewportSize({ width, height: 700 })
+    await rowsShown.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${SHOTS}/tab-scrolled-${width}.png` })
+    const last = await rowsShown.last().boundingBox()
+    const bar = await page.locator('.kit-tab-bar').boundingBox()
+    expect(last && bar && last.y + last.height <= bar.y).toBe(true)
+    await rowsShown.first().scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/tab-top-${width}.png` })
+  }
 })

@@ -97,6 +97,11 @@ export function useConversation() {
 
   /** A new peer's row, once the lookup answers, unless the list has come to hold that message since. */
   function addPeer(fields: LiveFields): void {
+    // The system row needs no profile, and no one has one for the system user: no lookup.
+    if (isSystemRow(fields)) {
+      conversationList.value = insertNewRow(conversationList.value, fields, { userId: fields.username })
+      return
+    }
     ImUtil.getUserInfoById({
       data: fields.username,
       success(user) {

@@ -15,14 +15,14 @@ const places: Array<[string, string]> = [
   ['安徽省', '合肥市'],
 ]
 
-/** Peer n is user 20000 + n. */
+/** Peer n is user 41000 + n, apart from the ids of the other fixtures. */
 export const chatPeers: readonly ChatUserRow[] = names.map((nickname, i) => {
   const [bornProvince, cityName] = places[i % places.length]
   return {
-    userId: String(20001 + i),
+    userId: String(41001 + i),
     avatar: `/img/avatar/peer${i + 1}.png`,
     nickname,
-    username: String(20001 + i),
+    username: String(41001 + i),
     realName: '',
     gender: i % 2,
     bornProvince,

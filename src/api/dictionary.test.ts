@@ -1,24 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestKit, type TestKit } from '@/kit/testing'
-import { createStandin } from '../../standin/server'
 import { getDataByDictionary, industry, parentId, queryByPage } from './dictionary'
+import { answerFromStandin } from './testing'
 
 let kit: TestKit
-
-/** The app's requests answered by the stand-in itself, so its replies meet the app's schemas. */
-function answerFromStandin(kit: TestKit): void {
-  const { app } = createStandin()
-  kit.http.onRequest = async (req) => {
-    const path = new URL(req.url, 'http://app').pathname
-    const method = req.method ?? 'GET'
-    const reply = await app.request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
-    })
-    return { statusCode: reply.status, data: await reply.json() }
-  }
-}
 
 beforeEach(() => {
   kit = installTestKit()

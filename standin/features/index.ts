@@ -11,6 +11,8 @@ import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
 import * as dictionary from './dictionary/routes'
+import * as pool from './pool/routes'
+import * as binding from './binding/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -32,4 +34,6 @@ export const registrars: Registrar[] = [
   profile.register,
   events.register,
   dictionary.register,
+  pool.register,
+  binding.register,
 ]

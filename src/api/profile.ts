@@ -50,6 +50,8 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
+  /** When the account was made, epoch ms. */
+  createDate: count,
 })
 export type SysUserDetail = v.InferOutput<typeof SysUserDetailSchema>
 

@@ -38,7 +38,7 @@ export function failure<T = never>(msg: string, code = LOCAL_FAILURE, cause?: un
  * What a request that did not get through rejected with (the whole response of an HTTP error, or
  * the client's failure), for the few screens that show a detail of it; undefined otherwise.
  */
-export function failureCause(reply: ApiReply<unknown>): unknown {
+export function failureCause(reply: { code: number; cause?: unknown }): unknown {
   return reply.code === LOCAL_FAILURE ? reply.cause : undefined
 }
 

@@ -12,6 +12,7 @@ import {
   type ImUserAttributes,
   type OutgoingMessage,
 } from './types'
+import { appHref } from '@/kit/system'
 
 /** The part of a WebSocket the driver uses; the browser's and `ws`'s both fit. */
 export interface SocketLike {
@@ -43,7 +44,7 @@ interface Pending {
 export function createStandinClient(
   config: ImConfig,
   connect: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike,
-  pageUrl: () => string = () => location.href,
+  pageUrl: () => string = appHref,
 ): ImClient {
   const state = clientState()
   const { handlers } = state

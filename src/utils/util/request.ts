@@ -4,7 +4,7 @@
  * account and a renewed token. Every other reply goes to the caller, which tests `code` itself.
  */
 import { request as httpRequest, type HttpResponse, type Method } from '@/kit/http'
-import { showModal, showToast } from '@/kit/feedback'
+import { showModal, showToast, toast } from '@/kit/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
@@ -109,7 +109,7 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
     }
     if (body?.code === 205 || looselyIs(body?.statusCode, 205)) {
       if (a.attempt === 0) return send<T>({ ...a, attempt: 1 })
-      showToast({ title: SIGN_IN_AGAIN, icon: 'none', duration: 2000 })
+      toast.text(SIGN_IN_AGAIN, 2000)
       void toLogin()
       throw new SessionTakenOver('retryFailed')
     }

@@ -6,6 +6,7 @@
  */
 import type { PartnerWish, SysUserDetail, UserLabel } from '../../../src/api/profile'
 import { users, type FixtureUser } from '../../fixtures/users'
+import { poolPeople, type PoolPerson } from '../pool/fixtures'
 
 export const FULL_PROFILE_ID = 10004
 export const HALF_EMPTY_ID = 30001
@@ -147,11 +148,31 @@ const youngMan: Candidate = {
   contactPhone: '13622010004',
 }
 
+/** A generated person of the pool, as the profile page shows them. */
+function fromPool(p: PoolPerson): Candidate {
+  const { isUnlock: _unlock, userName: _name, ...row } = p.row
+  const id = Number(row.userId)
+  return {
+    profile: {
+      ...row, photoList: photoList(id, 1 + (id % 3)), bornCity: undefined, height: p.height, weight: p.weight, income: p.income * 10000,
+      marriageLove: p.marriageLove, isCardMaker: 0,
+    },
+    labels: [],
+    wish: null,
+    matchmaker: undefined,
+    contactPhone: p.contactPhone,
+  }
+}
+
 export const candidates: ReadonlyMap<string, Candidate> = new Map(
-  [...users.flatMap((u) => (extras[u.userId] ? [fromFixture(u, extras[u.userId])] : [])), halfEmpty, heldBack, olderWoman, youngMan].map((c) => [
-    c.profile.userId,
-    c,
-  ]),
+  [
+    ...users.flatMap((u) => (extras[u.userId] ? [fromFixture(u, extras[u.userId])] : [])),
+    halfEmpty,
+    heldBack,
+    olderWoman,
+    youngMan,
+    ...poolPeople.map(fromPool),
+  ].map((c) => [c.profile.userId, c]),
 )
 
 /** The shown summary of a matchmaker, as the contact endpoint writes it. */

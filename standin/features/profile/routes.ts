@@ -2,7 +2,8 @@
  * The candidate profile: the full and the signed-out profile, partner wishes, labels, the
  * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
  * price from the caller's coins (`standin/features/wallet`).
- * Test control: GET /__standin/profile/reports lists the reports received.
+ * Test controls: GET /__standin/profile/reports lists the reports received; POST
+ * /__standin/profile/created {userId, daysAgo} dates an account.
  */
 import type { Hono } from 'hono'
 import { jsonBody } from '../../body'
@@ -26,10 +27,15 @@ interface ProfileState {
   /** "caller:person" pairs: the caller follows that person. */
   follows: Set<string>
   reports: { from: number; reportUserId: string; reportType: number; reportContent: string }[]
+  /** When an account was made (epoch ms), where a walk set it; a year ago otherwise. */
+  created: Map<string, number>
 }
 
+const YEAR_MS = 365 * 24 * 3600 * 1000
+const DAY_MS = 24 * 3600 * 1000
+
 function profileState(state: StandinState): ProfileState {
-  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [] }))
+  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [], created: new Map() }))
 }
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
@@ -41,6 +47,7 @@ function profileSeenBy(state: StandinState, caller: number | undefined, c: Candi
     ...c.profile,
     xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
     isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    createDate: profileState(state).created.get(id) ?? Date.now() - YEAR_MS,
   }
 }
 
@@ -134,4 +141,13 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
+
+  // POST {userId, daysAgo}: the account was made that many days ago.
+  app.post('/__standin/profile/created', async (c) => {
+    const { userId, daysAgo } = await jsonBody(c)
+    const days = Number(daysAgo)
+    if (!find(userId) || !Number.isFinite(days)) return c.json(fail(400, '需要 userId 与 daysAgo'))
+    profileState(state).created.set(String(userId), Date.now() - days * DAY_MS)
+    return c.json(ok(null))
+  })
 }

@@ -3,24 +3,17 @@
  * and does not sign in to the chat service.
  */
 import { ref } from 'vue'
-import { showToast } from '@/kit/feedback'
+import { mpLogin } from '@/api/auth'
+import { failureCause } from '@/api/send'
+import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { getProviders, wechatLogin } from '@/kit/wechat'
-import { api } from '@/utils/api'
-import { request } from '@/utils/util'
+import { storageKeys } from '@/session/keys'
 import { createLatch } from './gate'
-import { POST_BOARD, isTakenOver, logFailure, openRegistration, toast } from './signIn'
+import { POST_BOARD, logFailure, openRegistration } from './signIn'
 
-interface MpLoginData {
-  token?: string
-  userId?: string | number
-  loginToken?: string
-}
-
-function errorToast(title: string): void {
-  showToast({ title, icon: 'error' })
-}
+const errorToast = toast.fail
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message
@@ -35,7 +28,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
   const once = createLatch()
 
   function wxLogin(): void {
-    if (!checked.value) return toast('请先阅读并同意协议')
+    if (!checked.value) return toast.text('请先阅读并同意协议')
     show.value = true
   }
 
@@ -53,22 +46,27 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
         return errorToast(failureText(failure))
       }
       show.value = false
+      let reply: Awaited<ReturnType<typeof mpLogin>>
       try {
-        const reply = await request(api.login.login, { loginCode: code.value }, 'POST')
-        if (reply.code !== 0) return errorToast('数据错误')
-        const data = (reply.data ?? {}) as MpLoginData
-        if (data.token) {
-          setStorageSync('token', data.token)
-          setStorageSync('userId', data.userId)
-          await reLaunch(POST_BOARD)
-        } else if (data.loginToken) {
-          await openRegistration(data.loginToken)
-        } else {
-          errorToast(reply.msg)
-        }
-      } catch (failure) {
-        logFailure(failure)
-        if (!isTakenOver(failure)) errorToast(failureText(failure))
+        reply = await mpLogin(code.value)
+      } catch (takenOver) {
+        return logFailure(takenOver)
+      }
+      const cause = failureCause(reply)
+      if (cause !== undefined) {
+        logFailure(cause)
+        return errorToast(failureText(cause))
+      }
+      if (reply.code !== 0) return errorToast('数据错误')
+      const data = reply.data ?? {}
+      if (data.token) {
+        setStorageSync(storageKeys.token, data.token)
+        setStorageSync(storageKeys.userId, data.userId)
+        await reLaunch(POST_BOARD)
+      } else if (data.loginToken) {
+        await openRegistration(data.loginToken)
+      } else {
+        errorToast(reply.msg)
       }
     })
   }

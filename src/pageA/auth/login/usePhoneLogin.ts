@@ -3,17 +3,17 @@
  * WeChat sign-in, 2 signs in with an SMS code, 3 with a password.
  */
 import { ref } from 'vue'
-import { hideLoading, showLoading } from '@/kit/feedback'
+import { bindWechatPhone, passwordLogin as passwordSignIn, smsLogin as smsSignIn, type SessionReply } from '@/api/auth'
+import { failureCause } from '@/api/send'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
-import type { ApiReply } from '@/types/api'
-import { api } from '@/utils/api'
-import { request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
+import { toUserBoot, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
-import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession, toast, type SignInSession } from './signIn'
+import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession } from './signIn'
 import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
@@ -60,22 +60,22 @@ export function usePhoneLogin() {
   }
 
   async function getCode(): Promise<void> {
-    if (!checked.value) return toast('请先阅读协议', 2000)
-    if (!validatePhone(phone.value)) return toast('非法的手机号', 2000)
+    if (!checked.value) return toast.text('请先阅读协议', 2000)
+    if (!validatePhone(phone.value)) return toast.text('非法的手机号', 2000)
     if (loginActive.value === 3) {
       if (validationPassword(password.value)) await passwordLogin()
-      else toast('非法的密码', 2000)
+      else toast.text('非法的密码', 2000)
       return
     }
     codeValue.value = ''
-    if (countdown.running.value) return toast('倒计时结束后再发送')
+    if (countdown.running.value) return toast.text('倒计时结束后再发送')
     await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
   /** The code cells are full. */
   async function commitCode(code: string): Promise<void> {
     if (!submitGate()) return
-    if (!checked.value) return toast('请先阅读协议', 2000)
+    if (!checked.value) return toast.text('请先阅读协议', 2000)
     if (loginActive.value === undefined) {
       await navigateBack()
       return
@@ -84,13 +84,17 @@ export function usePhoneLogin() {
     else if (loginActive.value === 2) await smsLogin(code)
   }
 
-  /** A sign-in request under "登陆中"; a failed one hides the loading and is only logged. */
-  async function signInRequest(url: string, body: Record<string, string>): Promise<ApiReply | undefined> {
+  /** A sign-in request under "登陆中"; one that did not get through hides the loading and is only logged. */
+  async function signInRequest(call: () => Promise<SessionReply>): Promise<SessionReply | undefined> {
     showLoading({ title: '登陆中' })
     try {
-      return await request(url, body, 'POST')
-    } catch (failure) {
-      logFailure(failure)
+      const reply = await call()
+      const cause = failureCause(reply)
+      if (cause === undefined) return reply
+      logFailure(cause)
+      return undefined
+    } catch (takenOver) {
+      logFailure(takenOver)
       return undefined
     } finally {
       hideLoading()
@@ -99,9 +103,9 @@ export function usePhoneLogin() {
 
   async function smsLogin(code: string): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code })
+      const reply = await signInRequest(() => smsSignIn({ phone: phone.value, code }))
       if (!reply) return
-      const session = reply.token as SignInSession | undefined
+      const session = reply.token
       if (reply.code !== 0) return showNotice('warning', reply.msg)
       if (isNewUser(session)) {
         // Without a registration token there is nothing to register with: the screen stays.
@@ -125,10 +129,10 @@ export function usePhoneLogin() {
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
     await once(async () => {
-      const reply = await signInRequest(api.wxFirstLogin, body)
+      const reply = await signInRequest(() => bindWechatPhone(body))
       if (!reply) return
-      const session = reply.token as SignInSession | undefined
-      if (reply.code !== 0) return toast(reply.msg)
+      const session = reply.token
+      if (reply.code !== 0) return toast.text(reply.msg)
       if (isNewUser(session) && session?.loginToken) {
         await openRegistration(session.loginToken)
         return
@@ -141,10 +145,10 @@ export function usePhoneLogin() {
 
   async function passwordLogin(): Promise<void> {
     await once(async () => {
-      const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value })
+      const reply = await signInRequest(() => passwordSignIn({ password: password.value, phone: phone.value }))
       if (!reply) return
-      if (reply.code !== 0) return toast(reply.msg, 1000)
-      storeSession(reply.token as SignInSession)
+      if (reply.code !== 0) return toast.text(reply.msg, 1000)
+      storeSession(reply.token)
       await redirectTo(ENTRY_PAGE)
     })
   }

@@ -13,6 +13,7 @@ import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
 import * as wishTree from './wishTree/routes'
+import * as local from './local/routes'
 import * as dictionary from './dictionary/routes'
 import * as pool from './pool/routes'
 import * as binding from './binding/routes'
@@ -40,6 +41,7 @@ export const registrars: Registrar[] = [
   profile.register,
   events.register,
   wishTree.register,
+  local.register,
   dictionary.register,
   pool.register,
   binding.register,

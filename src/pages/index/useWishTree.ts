@@ -117,7 +117,8 @@ export function useWishTree() {
 
   function personalDetail(): void {
     const card = state.fupaiInfo
-    if (!card) return
+    // A second tap while the card fades out opens nothing more.
+    if (!card || !state.fortuneShow) return
     void navigateTo(buildUrl(pagePath('pageA/matchmakerDetail/matchmakerDetail'), { userId: card.userId }))
     state.fortuneShow = false
     state.status = 1

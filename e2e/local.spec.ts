@@ -100,9 +100,13 @@ test('paging ends at the short page; a further bottom sends nothing; a tab chang
   await page.goto(LOCAL)
   await expect(rows(page)).toHaveCount(10)
   await expect(loadMore(page)).toHaveCount(0)
+  // The bar is clear at the top and white once the page scrolls.
+  const bar = page.locator('.custom-navbar:visible')
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
 
   await toBottom(page)
   await expect(rows(page)).toHaveCount(20)
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await expect(loadMore(page)).toHaveAttribute('data-status', 'loadmore')
   await toBottom(page)
   await expect(rows(page)).toHaveCount(27)
@@ -149,10 +153,9 @@ test('failed loads say why and a retry loads; rows open the service page once', 
   const first = rows(page).first()
   await first.dblclick()
   await expect(page).toHaveURL(/\/pageA\/mine\/help\?userId=\d+&current=1$/)
-  expect(await page.evaluate(() => history.length)).toBeGreaterThan(0)
+  // One back press is home again: the double tap opened one service page.
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`${LOCAL}$`))
-  // Back from one service page: only one was opened.
   await expect(rows(page).first()).toBeVisible()
 })
 

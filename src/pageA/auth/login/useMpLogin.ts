@@ -9,7 +9,7 @@ import { setStorageSync } from '@/kit/storage'
 import { getProviders, wechatLogin } from '@/kit/wechat'
 import { api } from '@/utils/api'
 import { request } from '@/utils/util'
-import { createLatch } from './gate'
+import { createLatch } from '@/utils/latch'
 import { POST_BOARD, isTakenOver, logFailure, openRegistration, toast } from './signIn'
 
 interface MpLoginData {
@@ -44,7 +44,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
     // Consent given: the dialog closes and the tick is set at once, whatever the sign-in answers.
     show.value = false
     setTick(true)
-    await once(async () => {
+    await once.run(async () => {
       const list = await providers.catch((): string[] => [])
       if (!list.includes('weixin')) return errorToast('不支持微信登录 ')
       try {

@@ -5,7 +5,7 @@ import { showToast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { api } from '@/utils/api'
 import { request, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { useNotice } from './notice'
 import { logFailure, toast } from './signIn'
 import { requestCode } from './smsCode'
@@ -34,7 +34,7 @@ export function usePasswordReset() {
   /** The number goes as typed: the server's answer decides. */
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    await once(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
+    await once.run(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
   }
 
   async function updatePassword(): Promise<void> {
@@ -44,7 +44,7 @@ export function usePasswordReset() {
     if (password.value !== confirmPassword.value) return toast('前后输入的密码不一致', 2000)
     if (!validationPassword(password.value)) return toast('密码必须是8-15且包含数字字母等特殊字符', 2000)
     if (!submitGate()) return
-    await once(async () => {
+    await once.run(async () => {
       try {
         const reply = await request(
           api.updatePassword,

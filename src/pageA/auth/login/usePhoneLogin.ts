@@ -10,7 +10,7 @@ import { useCountdown } from '@/kit/countdown'
 import type { ApiReply } from '@/types/api'
 import { api } from '@/utils/api'
 import { request, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
 import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession, toast, type SignInSession } from './signIn'
@@ -69,7 +69,7 @@ export function usePhoneLogin() {
     }
     codeValue.value = ''
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
+    await once.run(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
   /** The code cells are full. */
@@ -98,7 +98,7 @@ export function usePhoneLogin() {
   }
 
   async function smsLogin(code: string): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(api.appPhoneLogin, { phone: phone.value, code })
       if (!reply) return
       const session = reply.token as SignInSession | undefined
@@ -124,7 +124,7 @@ export function usePhoneLogin() {
       code,
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(api.wxFirstLogin, body)
       if (!reply) return
       const session = reply.token as SignInSession | undefined
@@ -140,7 +140,7 @@ export function usePhoneLogin() {
   }
 
   async function passwordLogin(): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(api.passwordLogin, { password: password.value, phone: phone.value })
       if (!reply) return
       if (reply.code !== 0) return toast(reply.msg, 1000)

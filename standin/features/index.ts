@@ -10,6 +10,7 @@ import * as oss from './oss/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
+import * as dictionary from './dictionary/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -30,4 +31,5 @@ export const registrars: Registrar[] = [
   wallet.register,
   profile.register,
   events.register,
+  dictionary.register,
 ]

@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** Only the kit touches the platform: screens and services call `@/kit/*`. */
+const PLATFORM_GLOBALS = ['fetch', 'localStorage', 'sessionStorage', 'location']
+const VANT_FEEDBACK = [
+  'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'setToastDefaultOptions',
+  'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
+]
+const platformRules = {
+  'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map((name) => ({ name, message: `Use the kit (@/kit/*) instead of ${name}.` }))],
+  'no-restricted-properties': [
+    'error',
+    ...PLATFORM_GLOBALS.flatMap((property) =>
+      ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: `Use the kit (@/kit/*) instead of ${property}.` })),
+    ),
+  ],
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        { name: 'vant', importNames: VANT_FEEDBACK, message: 'Use the kit: toast.text/success/fail, showToast, showModal, showLoading from @/kit/feedback.' },
+      ],
+      patterns: [{ group: ['vant/es/toast', 'vant/es/dialog', 'vant/es/notify', 'vant/es/image-preview', 'vant/lib/*'], message: 'Use the kit (@/kit/feedback).' }],
+    },
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -24,5 +49,10 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/**/testing.ts', 'src/**/testSupport.ts', 'src/**/testSpies.ts'],
+    rules: platformRules,
   },
 )

@@ -1,8 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx.ts'
+import { emojiFont } from './scripts/emojiFont.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
@@ -74,7 +77,14 @@ function preloadFirstScreen(): Plugin {
 
 export default defineConfig({
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    // Vant's components and their styles where a template names them (<van-button>, <VanButton>);
+    // our own components stay explicit imports.
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    preloadFirstScreen(),
+    emojiFont(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {
@@ -92,5 +102,8 @@ export default defineConfig({
     restoreMocks: true,
     // Vant's per-component style entries are CSS imports that Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
+    // The auto-imported components come from the "vant/es" barrel, which Node would load a second
+    // time, file by file; it is the same code as "vant".
+    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
   },
 })

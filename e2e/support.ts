@@ -76,3 +76,21 @@ export function savedWith(page: Page, text: string): Promise<boolean> {
     text,
   )
 }
+
+/**
+ * Records the text of every toast the page shows, from before the app starts, so a walk can check a
+ * toast that a later one (the chat's connection notices at start-up) replaced within its second.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast')) {
+        const text = (node.textContent ?? '').trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}

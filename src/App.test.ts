@@ -70,10 +70,7 @@ describe('launch', () => {
 describe('globalData', () => {
   it('starts as the app-wide store the screens expect', () => {
     expect(app.globalData).toMatchObject({
-      unReadMessageNum: 0,
       userInfoFromServer: undefined,
-      saveFriendList: [],
-      saveGroupInvitedList: [],
       isIPX: false,
     })
     expect(app.globalData.globalConfig.currencyName).toBe('vu')

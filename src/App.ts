@@ -39,16 +39,10 @@ function createConnHolder(): ChatWiring.ConnHolder {
 /** The app-wide store; pages reach it through `getApp().globalData`. */
 export interface GlobalData {
   globalConfig: GlobalConfig
-  /** Shown by the conversation tab; nothing changes it. */
-  unReadMessageNum: number
   /** The signed-in user's own attributes at the chat service. */
   userInfoFromServer: ImUserAttributes | undefined
   /** Chat user id to that contact's attributes at the chat service. */
   friendUserInfoMap: Record<string, ImUserAttributes>
-  /** Incoming friend requests, one per sender. */
-  saveFriendList: unknown[]
-  /** Incoming group invitations, one per sender. */
-  saveGroupInvitedList: unknown[]
   /** The phone is an iPhone X kind: chat screens keep more room at the bottom. */
   isIPX: boolean
   checkIsIPhoneX(): void
@@ -58,11 +52,8 @@ export interface GlobalData {
 
 const globalData: GlobalData = {
   globalConfig,
-  unReadMessageNum: 0,
   userInfoFromServer: undefined,
   friendUserInfoMap: {},
-  saveFriendList: [],
-  saveGroupInvitedList: [],
   isIPX: false,
   conn: createConnHolder(),
   checkIsIPhoneX() {

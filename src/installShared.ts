@@ -1,21 +1,12 @@
 import { defineAsyncComponent, type App } from 'vue'
-import { api } from '@/utils/api'
-import { css, globalConfig } from '@/utils/globalConfig'
 import { PermissionRefused } from '@/utils/permission'
 import type IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
 import type UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
-import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
-import { SessionTakenOver, util } from '@/utils/util'
+import { SignInRequired } from '@/utils/tingheUtil'
+import { SessionTakenOver } from '@/utils/util'
 import { markSilent } from './silentErrors'
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    $util: typeof util
-    $tingheUtil: typeof tingheUtil
-    $css: typeof css
-    $api: typeof api
-    $globalConfig: typeof globalConfig
-  }
   interface GlobalComponents {
     UserConfirm: typeof UserConfirm
     IosRechargeTip: typeof IosRechargeTip
@@ -23,16 +14,11 @@ declare module 'vue' {
 }
 
 /**
- * The shared helper objects every screen's template can use, in this order:
- * $util, $tingheUtil, $css, $api, $globalConfig.
+ * What every screen may use without importing it: the two app-wide popups, and the errors that
+ * stop an action silently. Helpers (`util`, `tingheUtil`, `api`, `globalConfig`, `ImgUrl`) are
+ * imported by the screens that use them.
  */
 export function installShared(app: App): void {
-  const shared = app.config.globalProperties
-  shared.$util = util
-  shared.$tingheUtil = tingheUtil
-  shared.$css = css
-  shared.$api = api
-  shared.$globalConfig = globalConfig
   // Popups that no first screen shows: their code loads when a screen first renders one.
   app.component('UserConfirm', defineAsyncComponent(() => import('@/components/UserConfirm/UserConfirm.vue')))
   app.component('IosRechargeTip', defineAsyncComponent(() => import('@/components/IosRechargeTip/IosRechargeTip.vue')))

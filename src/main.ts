@@ -4,7 +4,6 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import { installRouter } from '@/kit/router'
 import { storageReady } from '@/kit/storage'
 import { appConfig, routes } from '@/pages'
-import { ImgUrl } from '@/utils/globalConfig'
 import type { sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImUtil } from '@/utils/ImUtil'
 import './App'
@@ -16,7 +15,6 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     sqlUtil: typeof sqlUtil
     ImUtil: typeof ImUtil
-    ImgUrl: string
   }
 }
 
@@ -31,7 +29,6 @@ void Promise.all([import('@/utils/sql/sqliteUtil'), import('@/utils/ImUtil')]).t
 installShared(vue)
 // Vant's pieces are imported where they are used; the app only picks its language.
 Locale.use('zh-CN', zhCN)
-vue.config.globalProperties.ImgUrl = ImgUrl
 
 installRouter({ ...appConfig, routes })
 // Mounting launches the app, which reads the session; on a phone the stored entries arrive a moment later.

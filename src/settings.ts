@@ -2,6 +2,8 @@
  * Every deploy-time setting, read once from the build environment.
  * The defaults point at the stand-in back end that `npm start` runs.
  */
+import { appHref } from '@/kit/system'
+
 const env = import.meta.env
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -18,7 +20,7 @@ function base(value: string | undefined, fallback: string): string {
 /** A site address as a full link (a QR code leaves the app), resolved against the app's own address. */
 function absolute(value: string): string {
   try {
-    return new URL(value, globalThis.location?.href ?? 'http://localhost/').href
+    return new URL(value, appHref()).href
   } catch {
     return value
   }

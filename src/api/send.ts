@@ -11,10 +11,10 @@
 import * as v from 'valibot'
 // Through the util module, which the app's tests replace with spies for the request wrapper.
 import { request, requestMustLogin, SessionTakenOver } from '@/utils/util'
-import type { RequestMethod } from '@/utils/util/request'
+import { NETWORK_FAILURE, type RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export { NETWORK_FAILURE }
 export const BAD_REPLY = '数据异常，请稍后重试'
 /** The code of a failure made here, not by the server. */
 export const LOCAL_FAILURE = -1
@@ -38,7 +38,7 @@ export function failure<T = never>(msg: string, code = LOCAL_FAILURE, cause?: un
  * What a request that did not get through rejected with (the whole response of an HTTP error, or
  * the client's failure), for the few screens that show a detail of it; undefined otherwise.
  */
-export function failureCause(reply: ApiReply<unknown>): unknown {
+export function failureCause(reply: { code: number; cause?: unknown }): unknown {
   return reply.code === LOCAL_FAILURE ? reply.cause : undefined
 }
 

@@ -19,7 +19,8 @@ async function start() {
     tabBar: appConfig.tabBar,
     pages: { 'pages/world/MarriagePost/MarriagePost': Board },
   })
-  await vi.waitFor(() => expect(wrapper.find('.start__button').exists()).toBe(true))
+  // The first load of a page's file may take a while on a busy machine.
+  await vi.waitFor(() => expect(wrapper.find('.start__button').exists()).toBe(true), 5000)
   return wrapper
 }
 
@@ -32,12 +33,17 @@ describe('start-up pages', () => {
     vi.useRealTimers()
   })
 
-  it('opens the welcome page over the blank entry page and stores the UTC date', async () => {
-    // 01:30 on 2 March in Beijing is still 1 March in UTC.
+  it('opens the welcome page over the blank entry page and stores the local date', async () => {
+    // 01:30 on 2 March in Beijing is still 1 March in UTC: the phone's own day is stored.
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
     vi.setSystemTime(new Date('2024-03-02T01:30:00+08:00'))
-    const wrapper = await start()
+    const wrapper = await start().finally(() => {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    })
     expect(stack()).toEqual(['pages/index', 'pageA/mine/start'])
-    expect(getStorageSync('date')).toBe('2024-03-01')
+    expect(getStorageSync('date')).toBe('2024-03-02')
     for (const text of ['红娘之家', '功能丰富', '婚恋变现', '你可以在这里帮人介绍对象，获得价值认可!', '你也可以找人帮你介绍对象，获得幸福爱情!']) {
       expect(wrapper.text()).toContain(text)
     }

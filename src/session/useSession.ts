@@ -33,6 +33,11 @@ export function currentUserId(): string {
   return id === 'undefined' ? '' : id
 }
 
+/** The signed-in user's chat name (the user id as the chat knows it); '' when none is stored. */
+export function currentUsername(): string {
+  return storedText(storageKeys.myUsername)
+}
+
 /** 1 for a matchmaker; 0 otherwise, whatever form the stored flag has ("1" and 1 are the same). */
 export function currentIsCardMaker(): number {
   return Number(storedText(storageKeys.isCardMaker)) === 1 ? 1 : 0
@@ -57,7 +62,7 @@ function tracked<T>(read: () => T): ComputedRef<T> {
 
 const token = tracked(currentToken)
 const userId = tracked(currentUserId)
-const myUsername = tracked(() => storedText(storageKeys.myUsername))
+const myUsername = tracked(currentUsername)
 const signedIn = tracked(isSignedIn)
 const isCardMaker = tracked(currentIsCardMaker)
 

@@ -15,7 +15,7 @@ import {
   initUserHandler,
 } from './chatWiring'
 import { freshStore, rows } from './im/testing'
-import { imEventBus } from './imEventBus'
+import { imEventBus, type ImEvents } from './imEventBus'
 import { WebIM } from './WebIM'
 import type { ImClient, ImError, ImHandlers, ImOpenOptions, ImTextMessage, OutgoingMessage } from './WebIM/types'
 
@@ -185,14 +185,14 @@ describe('connection events', () => {
     expect(kit.feedback.log).toEqual([])
   })
 
-  const fired = (name: string) => {
+  const fired = (name: keyof ImEvents) => {
     const calls: unknown[][] = []
     const listener = (...args: unknown[]) => calls.push(args)
     imEventBus.on(name, listener)
     return { calls, stop: () => imEventBus.off(name, listener) }
   }
 
-  it.each<[string, ImError, object[], string | null]>([
+  it.each<[string, ImError, object[], keyof ImEvents | null]>([
     ['disconnected', { type: WebIM.statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '' }, [{ kind: 'toast', options: { title: 'websocket 断开', duration: 1000 } }], null],
     ['open error', { type: WebIM.statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: '' }, [{ kind: 'hideLoading' }], 'em.error.passwordErr'],
     ['auth error', { type: WebIM.statusCode.WEBIM_CONNCTION_AUTH_ERROR, message: '' }, [{ kind: 'hideLoading' }], 'em.error.tokenErr'],

@@ -3,14 +3,16 @@
  * events to the store, the event bus and the screens, and the chat steps of show and sign-in.
  */
 import { getApp } from '@/kit/app'
-import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { storageKeys } from '@/session/keys'
+import { currentUserId, isSignedIn } from '@/session/useSession'
 import type { LoginSession } from '@/types/api'
 import { ImUtil } from '@/utils/ImUtil'
 import type { MsgTypeValue } from '@/utils/im/msgType'
-import { imEventBus } from '@/utils/imEventBus'
+import { imEventBus, type ImEvents } from '@/utils/imEventBus'
 import { messageStore } from '@/utils/messageStore'
-import { isBlank, toLogin } from '@/utils/util'
+import { toLogin } from '@/utils/util'
 import { WebIM } from '@/utils/WebIM'
 import type {
   ImAck,
@@ -103,7 +105,7 @@ export function fetchGroupList(): void {
 
 function attributesFailed(error: unknown): void {
   console.error(error)
-  showToast({ title: '用户属性获取失败', icon: 'none', duration: 2000 })
+  toast.text('用户属性获取失败', 2000)
 }
 
 /** The connected user's own attributes into `userInfoFromServer`. */
@@ -136,7 +138,7 @@ export async function fetchFriendInfoFromServer(): Promise<void> {
 function receive(type: MsgTypeValue) {
   return (message: ImContentMessage | ImErrorMessage): void => {
     // Nobody to store it for: closing leaves the message with the service for the next sign-in.
-    if (getStorageSync('userId') === '') {
+    if (currentUserId() === '') {
       WebIM.conn.close()
       return
     }
@@ -172,7 +174,7 @@ function onError(error: ImError): void {
       imEventBus.fire('em.error.tokenErr')
       break
     case 'socket_error':
-      showToast({ title: '网络已断开', icon: 'none', duration: 2000 })
+      toast.text('网络已断开', 2000)
       imEventBus.fire('em.error.sendMsgErr', error)
       break
   }
@@ -193,7 +195,7 @@ const handlers: ImHandlers = {
   onReconnecting: () => showToast({ title: '重连中...', duration: 2000 }),
   onSocketConnected: () => showToast({ title: 'socket连接成功', duration: 2000 }),
   onClosed: () => {
-    showToast({ title: '退出登录', icon: 'none', duration: 2000 })
+    toast.text('退出登录', 2000)
     chatApp().globalData.conn.closed = true
     WebIM.conn.close()
   },
@@ -204,7 +206,7 @@ const handlers: ImHandlers = {
 
 const onRoomLeave = (): void => signalUnread()
 
-const busListeners: Array<[string, () => unknown]> = [
+const busListeners: Array<[keyof ImEvents, () => unknown]> = [
   ['em.chatroom.leave', onRoomLeave],
   ['em.mian.profile.update', fetchUserInfoWithLoginId],
   ['em.mian.friendProfile.update', fetchFriendInfoFromServer],
@@ -215,7 +217,7 @@ const busListeners: Array<[string, () => unknown]> = [
  * so however often it runs, one set of listeners and one handler set "imEvent" are registered.
  */
 export function initUserHandler(): void {
-  if (isBlank(String(getStorageSync('token')))) return
+  if (!isSignedIn()) return
   for (const [name, listener] of busListeners) {
     imEventBus.off(name, listener)
     imEventBus.on(name, listener)
@@ -226,10 +228,10 @@ export function initUserHandler(): void {
 
 /** The show handler's chat step: with a stored user and chat token, open unless open, then wire. */
 export function openChatOnShow(): void {
-  const userId = getStorageSync('userId')
-  const imToken = getStorageSync('imToken')
+  const userId = currentUserId()
+  const imToken = getStorageSync(storageKeys.imToken)
   if (userId === '' || imToken === '') return
-  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(String(userId), String(imToken)))
+  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(userId, String(imToken)))
   initUserHandler()
 }
 

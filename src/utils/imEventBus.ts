@@ -1,27 +1,22 @@
 /** Named chat events between the app object and the chat screens. */
-type Listener = (...args: never[]) => void
+import { createEmitter, type Emitter } from '@/kit/events'
+import type { ImAck, ImError } from '@/utils/WebIM/types'
 
-const listeners = new Map<string, Listener[]>()
-
-function on(name: string, listener: Listener): void {
-  listeners.set(name, [...(listeners.get(name) ?? []), listener])
+export interface ImEvents {
+  /** A message arrived (given), or the tab should look again (none). */
+  'em.unreadspot': [message?: unknown]
+  'em.chatroom.leave': []
+  'em.mian.profile.update': []
+  'em.mian.friendProfile.update': []
+  'em.message.send.success': [ack: ImAck, status: 'SUCCESS']
+  'em.error.passwordErr': []
+  'em.error.tokenErr': []
+  'em.error.sendMsgErr': [error: ImError]
+  /** An own message went through; nothing listens yet. */
+  'em.chat.sendSuccess': [localId: string]
 }
 
-function off(name: string, listener: Listener): void {
-  const left = (listeners.get(name) ?? []).filter((l) => l !== listener)
-  if (left.length > 0) listeners.set(name, left)
-  else listeners.delete(name)
-}
+const events: Emitter<ImEvents> = createEmitter<ImEvents>('imEventBus')
 
-/** Calls every listener of `name` with the arguments; one that throws is logged and the rest still run. */
-function fire(name: string, ...args: unknown[]): void {
-  for (const listener of [...(listeners.get(name) ?? [])]) {
-    try {
-      ;(listener as (...a: unknown[]) => void)(...args)
-    } catch (err) {
-      console.error(name, err)
-    }
-  }
-}
-
-export const imEventBus = { on, off, fire }
+/** `fire` is the bus's name for emit; a listener that throws is logged and the rest still run. */
+export const imEventBus = { on: events.on, off: events.off, fire: events.emit, clear: events.clear }

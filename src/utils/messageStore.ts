@@ -2,17 +2,22 @@
  * Turns every message sent or received into a `MessageVo`, stores it with its conversation and
  * announces it to the open chat screens (`newChatMsg`).
  */
-import { getStorageSync } from '@/kit/storage'
+import { createEmitter } from '@/kit/events'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
 import { saveMsgAndConversation } from './im/saveMessages'
 import type { MessageVo, MessageVoMsg, SentRecord } from './im/types'
+import { currentUserId, currentUsername } from '@/session/useSession'
 
 export type NewChatMsgListener = (vo: MessageVo, type: MsgTypeValue, messages: MessageVo[], key: string) => void
 
-const listeners = new Set<NewChatMsgListener>()
+export interface MessageStoreEvents {
+  newChatMsg: Parameters<NewChatMsgListener>
+}
+
+const events = createEmitter<MessageStoreEvents>('messageStore')
 /** Server ids received in this run: a redelivery is known at once, before the store answers. */
 const received = new Set<string>()
 
@@ -23,17 +28,18 @@ function messageKey(type: string, id: string): string {
 }
 
 function conversationKey(peer: string | number): string {
-  return `${peer}${getStorageSync('myUsername')}`
+  return `${peer}${currentUsername()}`
 }
 
 function announce(vo: MessageVo, type: MsgTypeValue): void {
   const key = conversationKey(vo.username)
-  for (const listener of [...listeners]) listener(vo, type, [vo], key)
+  events.emit('newChatMsg', vo, type, [vo], key)
 }
 
 const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg {
+/** The message part of a received message; undefined for a type the store does not keep. */
+function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg | undefined {
   switch (message.type) {
     case 'txt':
     case 'emoji':
@@ -48,6 +54,8 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
       return { type: 'file', data: message.url, url: message.url, size: size(message.fileSize), filename: message.filename ?? '' }
     case 'custom':
       return { type: 'custom', data: { ...message.customExts }, url: '', event: message.customEvent || type }
+    default:
+      return undefined
   }
 }
 
@@ -68,7 +76,7 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
 function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
   saveMsgAndConversation([vo], owner)
   // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
-  if (String(getStorageSync('userId')) === owner) announce(vo, type)
+  if (currentUserId() === owner) announce(vo, type)
 }
 
 export const messageStore = {
@@ -78,9 +86,15 @@ export const messageStore = {
    * redelivery of one stored earlier is found in the store and dropped there.
    */
   saveReceiveMsg(message: ImContentMessage, type: MsgTypeValue): boolean {
-    const owner = String(getStorageSync('userId'))
+    const owner = currentUserId()
     const id = String(message.id)
     if (!owner || String(message.to) !== owner || received.has(id)) return false
+    // A type the store does not keep is stored nowhere and counts nowhere.
+    const msg = receivedMsg(message, type)
+    if (!msg) {
+      console.warn('received message of unknown type not stored:', (message as { type?: unknown }).type)
+      return false
+    }
     received.add(id)
     const vo: MessageVo = {
       id,
@@ -91,7 +105,7 @@ export const messageStore = {
       username: String(message.from),
       time: Number.isFinite(message.time) ? message.time : Date.now(),
       info: { from: String(message.from), to: String(message.to) },
-      msg: receivedMsg(message, type),
+      msg,
     }
     sqlUtil.queryBySql<{ id: number }>({
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
@@ -120,15 +134,17 @@ export const messageStore = {
       info: { from: String(body.from), to: String(body.to) },
       msg: sentMsg(record, type),
     }
-    save(vo, type, String(getStorageSync('userId')))
+    save(vo, type, currentUserId())
   },
 
-  on(_event: 'newChatMsg', listener: NewChatMsgListener): void {
-    listeners.add(listener)
+  /** A listener is added once, however often it is passed. */
+  on(event: keyof MessageStoreEvents, listener: NewChatMsgListener): void {
+    events.off(event, listener)
+    events.on(event, listener)
   },
 
-  off(_event: 'newChatMsg', listener: NewChatMsgListener): void {
-    listeners.delete(listener)
+  off(event: keyof MessageStoreEvents, listener: NewChatMsgListener): void {
+    events.off(event, listener)
   },
 
   conversationKey,

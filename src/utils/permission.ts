@@ -4,7 +4,7 @@
  * the app-wide handler drops silently (it is marked silent at install), so the step that needed
  * the permission does not run.
  */
-import { showToast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { requestPermission, type PermissionKind } from '@/kit/permission'
 
 export class PermissionRefused extends Error {
@@ -21,7 +21,7 @@ async function ask(kind: PermissionKind, tip: string): Promise<void> {
   const answer = await requestPermission(kind)
   if (answer === 'granted') return
   const title = answer === 'denied' ? `未获得${tip}权限` : `未获得${tip}权限，如需使用此功能请在设置中授权`
-  showToast({ title, icon: 'none' })
+  toast.text(title)
   throw new PermissionRefused(kind)
 }
 

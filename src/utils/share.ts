@@ -7,6 +7,7 @@ import { closeShareSheet, openShareSheet } from '@/kit/share'
 import { getStorageSync } from '@/kit/storage'
 import type { WechatShareCard } from '@/kit/wechat'
 import { settings } from '@/settings'
+import { appHref } from '@/kit/system'
 
 export interface ShareData {
   /** The product's web page, on which the shared page's path is opened. */
@@ -65,7 +66,7 @@ export function wechatShareCard(card: { imageUrl: string; title: string; summary
 
 /** The link shared: the record's page path opened on the product's web page. */
 export function shareLink(data: ShareData): string {
-  const site = new URL(data.shareUrl, window.location.href)
+  const site = new URL(data.shareUrl, appHref())
   return new URL(data.appPath.replace(/^\//, ''), site).href
 }
 

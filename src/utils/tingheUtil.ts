@@ -1,8 +1,8 @@
 /** Event dates and statuses, and the sign-in guard (`$tingheUtil`). */
-import { getStorageSync } from '@/kit/storage'
 import { globalConfig } from './globalConfig'
 import { hhmm, toDate, type DateInput } from './util/dateText'
 import { toLogin } from './util/session'
+import { isSignedIn } from '@/session/useSession'
 
 /**
  * The one error that stops an action because nobody is signed in; the sign-in page is already
@@ -79,8 +79,7 @@ function dateStatus(party: PartyTimes): string {
 
 /** The first statement of an action that needs an account: signed out, it opens the sign-in page and stops the action. */
 function handleLogin(): void {
-  const token = getStorageSync('token')
-  if (!token || token === 'undefined') {
+  if (!isSignedIn()) {
     void toLogin()
     throw new SignInRequired()
   }

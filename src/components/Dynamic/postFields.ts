@@ -1,3 +1,4 @@
+import { toDate } from '@/utils/util/dateText'
 import { ImgUrl } from '@/utils/globalConfig'
 import type { CourtshipPost } from './types'
 
@@ -16,8 +17,6 @@ export function getGenderUrl(sex: number | string | null | undefined): string {
 
 /** A server date-time text ("YYYY-MM-DD HH:mm:ss", local time) as seconds since the epoch; 0 when unreadable. */
 export function publishSeconds(createdTime: string | null | undefined): number {
-  if (!createdTime) return 0
-  // Slashes make every engine read the text as local time.
-  const ms = new Date(createdTime.replace(/-/g, '/').replace('T', ' ')).getTime()
-  return Number.isNaN(ms) ? 0 : Math.floor(ms / 1000)
+  const date = toDate(createdTime)
+  return date ? Math.floor(date.getTime() / 1000) : 0
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once, clearEvents } from './index'
+import { $emit, $off, $on, $once, clearEvents, createEmitter } from './index'
 
 afterEach(clearEvents)
 
@@ -57,5 +57,21 @@ describe('events', () => {
     $on('e', second)
     $emit('e')
     expect(second).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('createEmitter', () => {
+  it('keeps each instance to itself, and the function on gives removes that listener only', () => {
+    const a = createEmitter<{ ping: [n: number] }>()
+    const b = createEmitter<{ ping: [n: number] }>()
+    const heard: string[] = []
+    const stop = a.on('ping', (n) => heard.push(`a${n}`))
+    a.on('ping', (n) => heard.push(`a'${n}`))
+    b.on('ping', (n) => heard.push(`b${n}`))
+    $on('ping', () => heard.push('app'))
+    a.emit('ping', 1)
+    stop()
+    a.emit('ping', 2)
+    expect(heard).toEqual(['a1', "a'1", "a'2"])
   })
 })

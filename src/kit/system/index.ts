@@ -23,3 +23,13 @@ export function isNativeApp(): boolean {
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
+
+/** The address the app was opened at; relative addresses are read against it. */
+export function appHref(): string {
+  return globalThis.location?.href ?? 'http://localhost/'
+}
+
+/** The origin the app is served from; "http://localhost" where there is none (Node). */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost'
+}

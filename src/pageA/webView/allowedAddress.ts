@@ -1,5 +1,6 @@
 import { settings } from '@/settings'
 import { originOf } from '@/utils/util/origin'
+import { appOrigin } from '@/kit/system'
 
 /** The setting's origins, or by default the agreement site's and the server's. */
 function allowedOrigins(): string[] {
@@ -15,7 +16,7 @@ export function allowedWebAddress(address: string | undefined): string | undefin
   if (!address) return undefined
   let url: URL
   try {
-    url = new URL(address, globalThis.location?.origin ?? 'http://localhost')
+    url = new URL(address, appOrigin())
   } catch {
     console.warn('网页地址无法识别，不予显示')
     return undefined

@@ -1,10 +1,10 @@
 /** Writing messages with their conversation rows and unread counts. */
-import { getStorageSync } from '@/kit/storage'
 import { sqlUtil, type SqlRecord } from '@/utils/sql/sqliteUtil'
 import type { ImAck } from '@/utils/WebIM/types'
 import { openRoomPeer } from './openRoom'
 import { pendingAcks } from './pendingAcks'
 import type { MessageVo } from './types'
+import { currentUserId } from '@/session/useSession'
 
 const CONVERSATION = 'user_conversation'
 const MESSAGE = 'user_message'
@@ -70,9 +70,11 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
  * chat room with that peer is on top, and falls to 0 when only own messages are saved. `owner` is
  * the user the messages came for, when that may no longer be the one signed in.
  */
-export function saveMsgAndConversation(list: MessageVo[], owner = String(getStorageSync('userId'))): void {
+export function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): void {
   const last = list[list.length - 1]
   if (!last) return
+  // The rows first: a message that cannot be written must not have raised the conversation's count.
+  const rows = list.map((vo) => messageRow(owner, vo))
   const peer = String(last.username)
   const received = list.filter((vo) => vo.style !== 'self').length
   const reset = openRoomPeer() === peer || received === 0
@@ -89,7 +91,7 @@ export function saveMsgAndConversation(list: MessageVo[], owner = String(getStor
           where: [last.time, received, String(last.id), ...key],
         },
   )
-  sqlUtil.insertDatas({ tableName: MESSAGE, datas: list.map((vo) => messageRow(owner, vo)) })
+  sqlUtil.insertDatas({ tableName: MESSAGE, datas: rows })
 }
 
 /**
@@ -98,7 +100,7 @@ export function saveMsgAndConversation(list: MessageVo[], owner = String(getStor
  */
 export function updateMessageStatus(ack: ImAck, status: 'SUCCESS'): void {
   if (!ack.id || !ack.serverId) return
-  const owner = String(getStorageSync('userId'))
+  const owner = currentUserId()
   const peer = String(ack.to)
   pendingAcks.keep(ack)
   sqlUtil.executeSql(

@@ -1,7 +1,7 @@
 /** The chat's cache of other users' profiles, with the server as fallback for users it lacks. */
-import { api } from '@/utils/api'
+import { fetchChatUsers } from '@/api/chat'
 import { sqlUtil, type SqlInput } from '@/utils/sql/sqliteUtil'
-import { generateStr, requestMustLogin } from '@/utils/util'
+import { generateStr } from '@/utils/util'
 import { blankFields, userEntityToVo, userEntityToVos, userVoToEntitys } from './converters'
 import type { ChatUser, UserEntity, UserInfoPush } from './types'
 
@@ -13,8 +13,8 @@ function insertUsers(users: ChatUser[]): void {
 
 /** The server's profiles of `ids`; rejects when the request fails or the reply holds no list. */
 async function fetchUsers(ids: string[]): Promise<ChatUser[]> {
-  const reply = await requestMustLogin<ChatUser[]>(api.getUsers, { ids }, 'POST')
-  if (!Array.isArray(reply.data)) throw new Error(`getUsers: ${reply.msg ?? 'no list'}`)
+  const reply = await fetchChatUsers(ids)
+  if (reply.code !== 0) throw new Error(`getUsers: ${reply.msg}`)
   return reply.data
 }
 

@@ -1,27 +1,12 @@
-import { hhmm, pad2, toDate, type DateInput } from './dateText'
+import { localDay, nowMs, RELATIVE_TEXTS, relativeTime, toDate, type DateInput } from './dateText'
 
 /** Numbers below this are seconds, the others milliseconds (10^12 ms is September 2001). */
 const SECONDS_LIMIT = 1e12
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-}
-
 /** A relative time: "刚刚", "5分钟前", "今天09:05", "昨天23:10", "03月05日 08:05", "2001年03月05日 ". */
 export function formatDate(time: DateInput | null | undefined): string {
   const date = toDate(typeof time === 'number' && time < SECONDS_LIMIT ? time * 1000 : time)
-  if (!date) return ''
-  const nowMs = Date.now()
-  const diff = Math.floor(nowMs / 1000) - date.getTime() / 1000
-  // A time a little ahead of the phone's clock is "just now" too.
-  if (diff < 60) return '刚刚'
-  if (diff < 3600) return `${Math.floor(diff / 60)}分钟前`
-  const now = new Date(nowMs)
-  if (sameDay(date, now)) return `今天${hhmm(date)}`
-  if (sameDay(date, new Date(nowMs - 86400 * 1000))) return `昨天${hhmm(date)}`
-  const monthDay = `${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`
-  if (date.getFullYear() === now.getFullYear()) return `${monthDay} ${hhmm(date)}`
-  return `${date.getFullYear()}年${monthDay} `
+  return date ? relativeTime(date, RELATIVE_TEXTS) : ''
 }
 
 const YEAR_MS = 31_536_000_000
@@ -30,14 +15,13 @@ const YEAR_MS = 31_536_000_000
 export function getYear(year?: number | string | null, month?: number | string | null, day?: number | string | null): number {
   if (!year) return 0
   const born = new Date(Number(year), Number(month ?? 1) - 1, Number(day ?? 1))
-  return Math.ceil((Date.now() - born.getTime()) / YEAR_MS)
+  return Math.ceil((nowMs() - born.getTime()) / YEAR_MS)
 }
 
 /** "YYYY-MM-DD" of the local date; '' when the date cannot be read. */
 export function getFormatDate(value: Date | string): string {
   const date = toDate(value)
-  if (!date) return ''
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  return date ? localDay(date) : ''
 }
 
 const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九']
@@ -114,6 +98,14 @@ export interface JoinOptions {
 export function generateStr(options: JoinOptions, item: string, _unused: unknown, count: number): string {
   const { open = '(', close = ')', connstr = ',' } = options
   return open + Array.from({ length: Math.max(0, count) }, () => item).join(connstr) + close
+}
+
+/**
+ * The digits of what was typed or pasted, in order: full-width digits (a Chinese keyboard's "８６")
+ * become ASCII first, everything else goes.
+ */
+export function digitsOnly(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\uFF10-\uFF19]/g, (d) => String(d.charCodeAt(0) - 0xff10)).replace(/\D/g, '')
 }
 
 /** True for nothing, or a text that is empty once white space is trimmed. */

@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { compressImage as compressPicture, getImageInfo } from '@/kit/media/image'
 
 const APP_LOGO = '/static/app/logo/192.png'
@@ -26,7 +26,7 @@ export async function compressImage(path?: string | null): Promise<string> {
     return compressed
   } catch (error) {
     hideLoading()
-    showToast({ title: '压缩失败', icon: 'error' })
+    toast.fail('压缩失败')
     throw error
   }
 }

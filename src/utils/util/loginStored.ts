@@ -1,18 +1,19 @@
+import { createEmitter } from '@/kit/events'
 import type { LoginSession } from '@/types/api'
 
-type LoginStoredListener = (session: LoginSession) => void
+/** The sign-in notices. */
+export interface LoginEvents {
+  /** A sign-in was stored; the chat signs in here. */
+  stored: [session: LoginSession]
+}
 
-const listeners: LoginStoredListener[] = []
+const events = createEmitter<LoginEvents>('login')
 
 /** Runs after every stored sign-in; the chat signs in here. Gives the function that stops it. */
-export function onLoginStored(listener: LoginStoredListener): () => void {
-  listeners.push(listener)
-  return () => {
-    const at = listeners.indexOf(listener)
-    if (at !== -1) listeners.splice(at, 1)
-  }
+export function onLoginStored(listener: (session: LoginSession) => void): () => void {
+  return events.on('stored', listener)
 }
 
 export function announceLoginStored(session: LoginSession): void {
-  for (const listener of [...listeners]) listener(session)
+  events.emit('stored', session)
 }

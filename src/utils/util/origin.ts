@@ -1,7 +1,9 @@
+import { appOrigin } from '@/kit/system'
+
 /** The origin of an address; relative addresses are the app's own. Undefined when unreadable. */
 export function originOf(url: string): string | undefined {
   try {
-    return new URL(url, globalThis.location?.origin ?? 'http://localhost').origin
+    return new URL(url, appOrigin()).origin
   } catch {
     return undefined
   }

@@ -9,7 +9,7 @@ import type { Hono } from 'hono'
 import type { AppleSession, MpLogin, SignInSession } from '../../../src/api/auth'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
-import { findUser, users, type FixtureUser } from '../../fixtures/users'
+import { allUsers, findUser, type FixtureUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
 import { authState, wechatIdentityOf, type WechatIdentity } from './state'
 
@@ -19,7 +19,7 @@ const API = '/apppro/api/matchmakerLogin'
 const CODE_INTERVAL_MS = 60_000
 
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
-function openSession(state: StandinState, user: FixtureUser) {
+export function openSession(state: StandinState, user: FixtureUser) {
   const token = `standin-${user.userId}-${randomBytes(12).toString('hex')}`
   authState(state).sessions.set(token, user.userId)
   return {
@@ -43,7 +43,15 @@ function newRegistration(state: StandinState, who: { phone?: string; wechat?: We
 }
 
 function userByPhone(phone: string): FixtureUser | undefined {
-  return users.find((u) => u.phonenumber === phone)
+  return allUsers().find((u) => u.phonenumber === phone)
+}
+
+/** Spends a registration token: who it was issued to, once. */
+export function takeRegistration(state: StandinState, loginToken: string): { phone?: string } | undefined {
+  const { registrations } = authState(state)
+  const who = registrations.get(loginToken)
+  registrations.delete(loginToken)
+  return who
 }
 
 const PHONE = /^1[3-9]\d{9}$/

@@ -10,7 +10,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OssSignature } from '../../../src/api/upload'
 import { ok } from '../../envelope'
-import type { StandinState } from '../../state'
+import { defineSlot, type StandinState } from '../../state'
 
 /** Where the app posts and reads pictures: the app's own setting, the stand-in's path by default. */
 export const OSS_HOST = (process.env.VITE_OSS_HOST || '/oss').replace(/\/+$/, '')
@@ -37,9 +37,7 @@ interface OssState {
   received: Received[]
 }
 
-function ossState(state: StandinState): OssState {
-  return state.slot<OssState>('oss', () => ({ objects: new Map(), received: [] }))
-}
+const ossState = defineSlot<OssState>('oss', () => ({ objects: new Map(), received: [] }))
 
 function sign(policy: string): string {
   return createHmac('sha1', SECRET).update(policy).digest('base64')

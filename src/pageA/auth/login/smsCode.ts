@@ -1,15 +1,14 @@
 /** The SMS-code request the sign-in forms share. */
+import { requestSmsCode } from '@/api/auth'
+import { failureCause } from '@/api/send'
 import type { Countdown } from '@/kit/countdown'
-import { hideLoading, showLoading } from '@/kit/feedback'
-import type { ApiReply } from '@/types/api'
-import { api } from '@/utils/api'
-import { request } from '@/utils/util'
-import { isTakenOver, logFailure, toast } from './signIn'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
+import { logFailure } from './signIn'
 
 export interface CodeRequestOptions {
   /** Shows "正在获取验证码" while the request is on its way. */
   loading: boolean
-  /** Shows a failed request (one the session road took over shows nothing). */
+  /** Shows a request that did not get through (one the session road took over shows nothing). */
   onFailure: (failure: unknown) => void
 }
 
@@ -19,16 +18,21 @@ export interface CodeRequestOptions {
  */
 export async function requestCode(phone: string, countdown: Countdown, options: CodeRequestOptions): Promise<void> {
   if (options.loading) showLoading({ title: '正在获取验证码' })
-  let reply: ApiReply
+  let reply: Awaited<ReturnType<typeof requestSmsCode>>
   try {
-    reply = await request(api.appCode, { keyword: phone }, 'POST')
-  } catch (failure) {
+    reply = await requestSmsCode(phone)
+  } catch (takenOver) {
+    return logFailure(takenOver)
+  } finally {
     if (options.loading) hideLoading()
-    logFailure(failure)
-    if (!isTakenOver(failure)) options.onFailure(failure)
-    return
   }
-  if (options.loading) hideLoading()
-  if (reply.code === 0) countdown.start()
-  else toast(reply.msg)
+  const cause = failureCause(reply)
+  if (cause !== undefined) {
+    logFailure(cause)
+    options.onFailure(cause)
+  } else if (reply.code === 0) {
+    countdown.start()
+  } else {
+    toast.text(reply.msg)
+  }
 }

@@ -1,16 +1,17 @@
 /** The sign-in chooser's logic: WeChat and Apple sign-in, and the Apple popup's phone and code. */
 import { ref } from 'vue'
+import { appleLogin as appleSignInRequest, wechatAppLogin, type SignInSession } from '@/api/auth'
+import { failureCause } from '@/api/send'
 import { appleSignIn, isAppleSignInAvailable, type AppleUserInfo } from '@/kit/apple'
 import { useCountdown } from '@/kit/countdown'
-import { hideLoading, showLoading } from '@/kit/feedback'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { handOff } from '@/kit/handoff'
 import { buildUrl, navigateTo, redirectTo } from '@/kit/router'
 import { getProviders, wechatLogin as wechatAuthorise } from '@/kit/wechat'
-import { api } from '@/utils/api'
-import { request, validatePhone } from '@/utils/util'
+import { validatePhone } from '@/utils/util'
 import { createLatch, createTapGate } from '@/utils/latch'
 import { wechatIdentityHandoff } from './handoffs'
-import { ENTRY_PAGE, isNewUser, isTakenOver, logFailure, storeSession, toast, type SignInSession } from './signIn'
+import { ENTRY_PAGE, NO_SESSION, isNewUser, logFailure, signedInSession, storeSession } from './signIn'
 import { requestCode } from './smsCode'
 
 /** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
@@ -43,31 +44,35 @@ export function useLoginApp() {
       const providers = await getProviders('oauth').catch(() => null)
       if (!providers?.includes('weixin')) {
         hideLoading()
-        return toast('不支持微信登录')
+        return toast.text('不支持微信登录')
       }
       let code: string
       try {
         code = await wechatAuthorise()
       } catch {
         hideLoading()
-        return toast('微信授权失败')
+        return toast.text('微信授权失败')
       }
+      let reply: Awaited<ReturnType<typeof wechatAppLogin>>
       try {
-        const reply = await request(api.wxAppAccessToken, { keyword: code }, 'POST')
+        reply = await wechatAppLogin(code)
+      } catch (takenOver) {
+        return logFailure(takenOver)
+      } finally {
         hideLoading()
-        if (reply.code !== 0) return
-        const session = reply.token as SignInSession | undefined
-        if (session?.token) {
-          storeSession(session)
-          await redirectTo(ENTRY_PAGE)
-        } else if (isNewUser(session) && session?.oauthVo) {
-          await bindPhoneFirst(session.oauthVo)
-        } else {
-          toast('认证失败')
-        }
-      } catch (failure) {
-        hideLoading()
-        logFailure(failure)
+      }
+      const cause = failureCause(reply)
+      if (cause !== undefined) logFailure(cause)
+      if (reply.code !== 0) return toast.text(reply.msg)
+      const session = reply.token
+      const signedIn = signedInSession(session)
+      if (signedIn) {
+        storeSession(signedIn)
+        await redirectTo(ENTRY_PAGE)
+      } else if (isNewUser(session) && session?.oauthVo) {
+        await bindPhoneFirst(session.oauthVo)
+      } else {
+        toast.text('认证失败')
       }
     })
   }
@@ -97,49 +102,49 @@ export function useLoginApp() {
         console.log(failure)
         return
       }
-      if (answer.errMsg !== 'getUserInfo:ok') return toast(answer.errMsg)
+      if (answer.errMsg !== 'getUserInfo:ok') return toast.text(answer.errMsg)
       const credential = answer.userInfo
+      let reply: Awaited<ReturnType<typeof appleSignInRequest>>
       try {
         // The token and code let the server verify the person; the identifier alone anyone can know.
-        const reply = await request(
-          api.login.appleLogin,
-          {
-            keyword: credential.openId,
-            identityToken: credential.identityToken,
-            authorizationCode: credential.authorizationCode,
-          },
-          'POST',
-        )
-        if (reply.code !== 0) return toast('数据异常')
-        const session = reply.data as SignInSession | null | undefined
-        if (session && session.hasPhoneNumber !== false) {
-          storeSession(session)
-          await redirectTo(ENTRY_PAGE)
-          return
-        }
-        toast(session ? '请完善资料' : '请先完善资料')
-        mode.value = session ? 1 : 2
-        openId.value = credential.openId
-        show.value = true
-      } catch (failure) {
-        logFailure(failure)
-        if (!isTakenOver(failure)) toast('数据异常')
+        reply = await appleSignInRequest({
+          keyword: credential.openId,
+          identityToken: credential.identityToken,
+          authorizationCode: credential.authorizationCode,
+        })
+      } catch (takenOver) {
+        return logFailure(takenOver)
       }
+      const cause = failureCause(reply)
+      if (cause !== undefined) logFailure(cause)
+      if (reply.code !== 0) return toast.text('数据异常')
+      const session = reply.data
+      if (session && session.hasPhoneNumber !== false) {
+        const signedIn = signedInSession(session)
+        if (!signedIn) return toast.text(NO_SESSION)
+        storeSession(signedIn)
+        await redirectTo(ENTRY_PAGE)
+        return
+      }
+      toast.text(session ? '请完善资料' : '请先完善资料')
+      mode.value = session ? 1 : 2
+      openId.value = credential.openId
+      show.value = true
     })
   }
 
   async function getCode(): Promise<void> {
-    if (countdown.running.value) return toast('倒计时结束后再发送')
-    if (!validatePhone(phoneNumber.value)) return toast('非法手机号')
+    if (countdown.running.value) return toast.text('倒计时结束后再发送')
+    if (!validatePhone(phoneNumber.value)) return toast.text('非法手机号')
     await once.run(() =>
-      requestCode(phoneNumber.value, countdown, { loading: true, onFailure: () => toast('验证码发送失败，请稍后再试') }),
+      requestCode(phoneNumber.value, countdown, { loading: true, onFailure: () => toast.text('验证码发送失败，请稍后再试') }),
     )
   }
 
   function submitSign(): void {
     if (!submitGate()) return
-    if (!validatePhone(phoneNumber.value)) return toast('非法手机号')
-    if (!/^\d{6}$/.test(value.value)) return toast('非法验证码')
+    if (!validatePhone(phoneNumber.value)) return toast.text('非法手机号')
+    if (!/^\d{6}$/.test(value.value)) return toast.text('非法验证码')
   }
 
   return {

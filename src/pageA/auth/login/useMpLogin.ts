@@ -3,28 +3,23 @@
  * and does not sign in to the chat service.
  */
 import { ref } from 'vue'
-import { showToast } from '@/kit/feedback'
+import { mpLogin } from '@/api/auth'
+import { failureCause } from '@/api/send'
+import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
-import { getProviders, wechatLogin } from '@/kit/wechat'
-import { api } from '@/utils/api'
-import { request } from '@/utils/util'
+import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
+import { storageKeys } from '@/session/keys'
 import { createLatch } from '@/utils/latch'
-import { POST_BOARD, isTakenOver, logFailure, openRegistration, toast } from './signIn'
+import { failureText } from '@/utils/util'
+import { NO_SESSION, POST_BOARD, logFailure, openRegistration } from './signIn'
 
-interface MpLoginData {
-  token?: string
-  userId?: string | number
-  loginToken?: string
-}
+const errorToast = toast.fail
 
-function errorToast(title: string): void {
-  showToast({ title, icon: 'error' })
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  return '网络异常，请稍后再试'
+/** A refusal of WeChat's says why; anything else gets the app's plain text. */
+function wechatFailureText(failure: unknown): string {
+  if (failure instanceof WechatError && failure.message) return failure.message
+  return failureText(failure)
 }
 
 /** `setTick` sets the agreement tick through the tick component, which then reports it back. */
@@ -35,7 +30,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
   const once = createLatch()
 
   function wxLogin(): void {
-    if (!checked.value) return toast('请先阅读并同意协议')
+    if (!checked.value) return toast.text('请先阅读并同意协议')
     show.value = true
   }
 
@@ -50,25 +45,32 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
       try {
         code.value = await wechatLogin()
       } catch (failure) {
-        return errorToast(failureText(failure))
+        return errorToast(wechatFailureText(failure))
       }
       show.value = false
+      let reply: Awaited<ReturnType<typeof mpLogin>>
       try {
-        const reply = await request(api.login.login, { loginCode: code.value }, 'POST')
-        if (reply.code !== 0) return errorToast('数据错误')
-        const data = (reply.data ?? {}) as MpLoginData
-        if (data.token) {
-          setStorageSync('token', data.token)
-          setStorageSync('userId', data.userId)
-          await reLaunch(POST_BOARD)
-        } else if (data.loginToken) {
-          await openRegistration(data.loginToken)
-        } else {
-          errorToast(reply.msg)
-        }
-      } catch (failure) {
-        logFailure(failure)
-        if (!isTakenOver(failure)) errorToast(failureText(failure))
+        reply = await mpLogin(code.value)
+      } catch (takenOver) {
+        return logFailure(takenOver)
+      }
+      const cause = failureCause(reply)
+      if (cause !== undefined) {
+        logFailure(cause)
+        return errorToast(reply.msg)
+      }
+      if (reply.code !== 0) return errorToast('数据错误')
+      const data = reply.data ?? {}
+      const userId = data.userId
+      if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
+        setStorageSync(storageKeys.token, data.token)
+        setStorageSync(storageKeys.userId, userId)
+        await reLaunch(POST_BOARD)
+      } else if (data.loginToken) {
+        await openRegistration(data.loginToken)
+      } else {
+        // Code 0 without a session signed nobody in.
+        errorToast(reply.msg.trim() || NO_SESSION)
       }
     })
   }

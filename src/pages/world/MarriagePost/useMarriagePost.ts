@@ -1,20 +1,19 @@
-import { onMounted, reactive, ref } from 'vue'
-import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, onUnload, switchTab, type PageQuery } from '@/kit/router'
-import { showToast } from '@/kit/feedback'
-import { getStorageSync } from '@/kit/storage'
-import type { PagedList } from '@/types/api'
-import type { CourtshipPost } from '@/components/Dynamic/types'
+import { markRaw, onMounted, reactive, ref } from 'vue'
+import { fetchBanners, fetchPostPage, fetchReadNum, likePost, type Banner, type CourtshipPost } from '@/api/posts'
+import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
-import { api } from '@/utils/api'
+import { showToast, toast } from '@/kit/feedback'
+import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
+import { pagePath } from '@/pages'
+import { currentUserId, isSignedIn } from '@/session/useSession'
 import { tingheUtil } from '@/utils/tingheUtil'
-import { handleShare, request } from '@/utils/util'
+import { handleShare } from '@/utils/util'
 import { badgeText } from './badgeText'
 import { pushPostPeople } from './postPeople'
-import type { Banner } from './types'
 
-const PUBLISH_PAGE = '/pageA/marriageseeking/zhegnhuenfatei'
-const NOTICES_PAGE = '/pages/world/message/message'
-const DETAIL_PAGE = '/pages/world/marriage-paste-detail/marriage-paste-detail'
+const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
+const NOTICES_PAGE = pagePath('pages/world/message/message')
+const DETAIL_PAGE = pagePath('pages/world/marriage-paste-detail/marriage-paste-detail')
 
 /** The featured list's first load starts this long after the page loads. */
 const FIRST_LOAD_DELAY_MS = 100
@@ -22,16 +21,6 @@ const FIRST_LOAD_DELAY_MS = 100
 const REFRESH_RELEASE_MS = 3000
 /** Like taps this close to the last accepted one are ignored. */
 const LIKE_THROTTLE_MS = 1000
-
-interface Refresher {
-  /**
-   * The list's pull-down indicator: true shows it, false hides it; "restore" is the resting value once it
-   * has gone back, so that the next false is a change again.
-   */
-  refersh: boolean | 'restore'
-  /** A refresh of this list is running; further pulls are ignored. */
-  refershed: boolean
-}
 
 /** Everything the post board shows and does, as one reactive object the screen binds to. */
 export function useMarriagePost() {
@@ -42,36 +31,21 @@ export function useMarriagePost() {
 
   const postList = (type: number): PagedListHandle<CourtshipPost> =>
     usePagedList<CourtshipPost>({
-      fetchPage: (page, pageSize) => request<PagedList<CourtshipPost>>(api.worldPostList, { page, pageSize, type }),
+      fetchPage: (page, pageSize) => fetchPostPage({ page, pageSize, type }),
       onEnd: () => showToast({ title: '已经到底了' }),
       onRows: pushPostPeople,
     })
   const postInfo = [postList(0), postList(1)]
-  const refershedStatus = reactive<Refresher[]>([
-    { refersh: false, refershed: false },
-    { refersh: false, refershed: false },
-  ])
-  const releaseTimers: Array<ReturnType<typeof setTimeout> | undefined> = [undefined, undefined]
-  let firstLoadTimer: ReturnType<typeof setTimeout> | undefined
+  // The featured list loads on arrival; the ordinary one the first time it shows.
+  const bindings = postInfo.map((list, i) =>
+    usePageBinding(list, { scroll: 'box', refreshLatch: REFRESH_RELEASE_MS, loadOnLoad: i === 0, firstLoadDelay: FIRST_LOAD_DELAY_MS }),
+  )
+  const refershedStatus = bindings.map((binding) => binding.status)
   let lastLikeTime: number | undefined
-
-  function release(i: number): void {
-    refershedStatus[i].refersh = false
-    refershedStatus[i].refershed = false
-  }
 
   /** Reloads list i from page 1, once at a time. */
   function refershWorld(i: number): void {
-    const status = refershedStatus[i]
-    if (status.refershed) return
-    status.refersh = true
-    status.refershed = true
-    clearTimeout(releaseTimers[i])
-    releaseTimers[i] = setTimeout(() => release(i), REFRESH_RELEASE_MS)
-    void postInfo[i].refresh().then((outcome) => {
-      // A newer page 1 owns the indicator now.
-      if (outcome !== 'stale') release(i)
-    })
+    bindings[i].refresh()
   }
 
   /** The list on show has gone back to rest after a refresh. */
@@ -87,8 +61,7 @@ export function useMarriagePost() {
   function handleCurrentChange(index: number): void {
     current.value = index
     if (postInfo[index].list.value.length > 0) return
-    refershedStatus[index].refershed = false
-    refershWorld(index)
+    bindings[index].reload()
   }
 
   function click(index: number): void {
@@ -120,9 +93,10 @@ export function useMarriagePost() {
     const row = postInfo[i].list.value[postIndex]
     if (!row) return
     const n = row.liked === 0 ? 1 : 0
-    request(`${api.worldPostLike}${row.id}/${n}`, {}, 'POST').then(
+    likePost(row.id, n).then(
       (reply) => {
-        if (reply.code !== 0) return
+        // A like the person tapped for and did not get says why.
+        if (reply.code !== 0) return toast.text(reply.msg)
         row.liked = n
         row.loveNum += n === 0 ? 1 : -1
       },
@@ -141,17 +115,17 @@ export function useMarriagePost() {
   }
 
   function loadBanners(): void {
-    request<Banner[] | null>(api.IndexUrlBanner, { bannerType: 3 }, 'POST').then(
+    fetchBanners(3).then(
       (reply) => {
-        banners.value = Array.isArray(reply.data) ? reply.data : []
+        banners.value = reply.code === 0 ? reply.data : []
       },
       () => undefined,
     )
   }
 
   function loadTip(): void {
-    if (!getStorageSync('token')) return
-    request<number | null>(api.post.readNum).then(
+    if (!isSignedIn()) return
+    fetchReadNum().then(
       (reply) => {
         tip.value = badgeText(reply.data)
       },
@@ -159,22 +133,12 @@ export function useMarriagePost() {
     )
   }
 
-  onLoad((query: PageQuery) => {
-    handleShare(query)
-    firstLoadTimer = setTimeout(() => {
-      refershedStatus[0].refershed = false
-      refershWorld(0)
-    }, FIRST_LOAD_DELAY_MS)
-  })
+  onLoad((query: PageQuery) => handleShare(query))
   onMounted(loadBanners)
   onShow(loadTip)
-  onUnload(() => {
-    clearTimeout(firstLoadTimer)
-    releaseTimers.forEach((timer) => clearTimeout(timer))
-  })
   onShareAppMessage(() => ({
     title: '姻缘池',
-    path: buildUrl(PUBLISH_PAGE, { shareId: String(getStorageSync('userId')) }),
+    path: buildUrl(PUBLISH_PAGE, { shareId: currentUserId() }),
   }))
 
   return reactive({
@@ -183,6 +147,9 @@ export function useMarriagePost() {
     tip,
     banners,
     postInfo,
+    /** The lists and their bindings as they are, for `PagedList` (not unwrapped by this object). */
+    lists: markRaw(postInfo),
+    bindings: markRaw(bindings),
     refershedStatus,
     refershWorld,
     handlerRestore,

@@ -62,6 +62,11 @@ test('screens at 375 px: cards, list, drawer', async ({ page, request }) => {
   await expect(page.getByTestId('pool-drawer')).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/drawer-375.png` })
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 300 } })
+  await expect(page.getByTestId('pool-drawer')).toBeHidden()
+  await page.setViewportSize({ width: 320, height: 640 })
+  await expect(page.getByTestId('pool-filter')).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: `${SHOTS}/list-320.png` })
 })
 
 test('a single from a share link: promo, sign-in, follow-us for a young account; cards page once; the search asks for the role', async ({ page, request }) => {

@@ -12,6 +12,8 @@ import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
+import * as wishTree from './wishTree/routes'
+import * as local from './local/routes'
 import * as dictionary from './dictionary/routes'
 import * as pool from './pool/routes'
 import * as binding from './binding/routes'
@@ -38,6 +40,8 @@ export const registrars: Registrar[] = [
   wallet.register,
   profile.register,
   events.register,
+  wishTree.register,
+  local.register,
   dictionary.register,
   pool.register,
   binding.register,

@@ -40,6 +40,23 @@ function profileState(state: StandinState): ProfileState {
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
 
+/** The record as the caller sees it: the follow state and the live matchmaker role. */
+function profileSeenBy(state: StandinState, caller: number | undefined, c: Candidate): SysUserDetail {
+  const id = c.profile.userId
+  return {
+    ...c.profile,
+    xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
+    isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    createDate: profileState(state).created.get(id) ?? Date.now() - YEAR_MS,
+  }
+}
+
+/** A person's profile as the caller sees it, for other features' profile reads; undefined for nobody. */
+export function profileOf(state: StandinState, caller: number, userId: unknown): SysUserDetail | undefined {
+  const found = candidates.get(String(userId))
+  return found && profileSeenBy(state, caller, found)
+}
+
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
   app.get('/img/avatar/:name{photo-.+}', (c) =>
@@ -49,16 +66,7 @@ export function register(app: Hono, state: StandinState): void {
   const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
 
-  /** The record as the caller sees it: the follow state and the live matchmaker role. */
-  function seenBy(caller: number | undefined, c: Candidate): SysUserDetail {
-    const id = c.profile.userId
-    return {
-      ...c.profile,
-      xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
-      isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
-      createDate: profileState(state).created.get(id) ?? Date.now() - YEAR_MS,
-    }
-  }
+  const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
 
   app.post(`${API}/sysUser/detail`, user, async (c) => {
     const { userId, kou } = await jsonBody(c)
@@ -93,9 +101,10 @@ export function register(app: Hono, state: StandinState): void {
 
   app.get(`${API}/userMatchmaker/detail/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.matchmaker === callerOf(c))))
 
+  // The profile page names the person `id`, the wish tree `userId`.
   app.post(`${API}/userFlipped/insertOrDelete`, user, async (c) => {
-    const { id } = await jsonBody(c)
-    const found = find(id)
+    const { id, userId } = await jsonBody(c)
+    const found = find(id ?? userId)
     if (!found) return c.json(fail(404, '用户不存在'))
     const { follows } = profileState(state)
     const key = pair(callerOf(c), found.profile.userId)

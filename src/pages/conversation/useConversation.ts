@@ -22,7 +22,7 @@ import { currentUserId, isSignedIn } from '@/session/useSession'
 import { ImUtil, type ConversationVo, type SearchRecordRow, type SearchResult, type SearchUserRow } from '@/utils/ImUtil'
 import { imEventBus } from '@/utils/imEventBus'
 import { isBlank } from '@/utils/util'
-import { createHoldLatch } from '@/utils/latch'
+import { createLatch } from '@/utils/latch'
 import type { ImContentMessage, ImUserAttributes } from '@/utils/WebIM/types'
 import { applyToRow, insertNewRow, isSystemRow, liveFields, liveMessage, togglePin, type LiveFields } from './rows'
 
@@ -65,7 +65,7 @@ export function useConversation() {
   const isIPX = ref(false)
 
   // A second tap while the first one's page opens would open it twice.
-  const opening = createHoldLatch(1000)
+  const opening = createLatch(1000)
   function open(url: string | undefined): void {
     if (url) void opening.run(() => navigateTo(url))
   }

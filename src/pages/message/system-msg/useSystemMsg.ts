@@ -8,7 +8,7 @@ import { openCard } from '@/components/chat/card/cardTap'
 import { onLoad, onPullDownRefresh, onShow, onUnload, pageScrollTo, stopPullDownRefresh } from '@/kit/router'
 import { currentUserId } from '@/session/useSession'
 import { ImUtil, msgType, SYSTEM_USER, type ChatUser, type HistoryPage, type MessageVo } from '@/utils/ImUtil'
-import { createHoldLatch } from '@/utils/latch'
+import { createLatch } from '@/utils/latch'
 import { messageStore, type NewChatMsgListener } from '@/utils/messageStore'
 
 /** The fixed texts and picture of every card. */
@@ -79,7 +79,7 @@ export function useSystemMsg(scrollTo: (mid: string) => void) {
   }
 
   // A second tap while the first one asks for the matchmaker would open the profile twice.
-  const opening = createHoldLatch(1000)
+  const opening = createLatch(1000)
   function openProfile(vo: MessageVo): void {
     const id = concernUserId(vo)
     if (id !== undefined) void opening.run(() => openCard(id, currentUserId(), SYSTEM_USER))

@@ -33,7 +33,8 @@ test('a guarded action while signed out opens the sign-in page', async ({ page }
 
 test('an expired session says so, clears the session and opens the sign-in page', async ({ page, request }) => {
   await override(request, LIST, { code: 401, msg: '登录过期', data: null })
-  await seedSession(page)
+  // A chat token the hub refuses: its "connected" notice would otherwise replace the one looked for.
+  await seedStorage(page, { ...signedIn(10001), imToken: 'none', isCardMaker: 1, phonenumber: '13816520001' })
   const toasts = await recordToasts(page)
   await page.goto(BOARD)
   await expect(page).toHaveURL(LOGIN)

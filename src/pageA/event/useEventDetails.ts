@@ -5,7 +5,7 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
-import { showToast } from '@/kit/feedback'
+import { showToast, toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
@@ -68,7 +68,8 @@ export function useEventDetails() {
     try {
       const reply = await getPartyDetail(party.value.id)
       now.value = Date.now()
-      // The page keeps what it showed when the event does not come.
+      // The page keeps what it showed when the event does not come, and says why.
+      if (reply.code !== 0) toast.text(reply.msg)
       if (reply.code !== 0 || !reply.data) return
       party.value = { ...reply.data, partyDetail: reply.data.partyDetail ?? '', banners: reply.data.banners ?? [] }
       partyPrice.value = getPaymentPrice(reply.data)

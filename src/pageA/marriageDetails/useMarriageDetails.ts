@@ -9,9 +9,9 @@ import { buildUrl } from '@/kit/router'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { ImUtil } from '@/utils/ImUtil'
-import { SessionTakenOver } from '@/utils/util/request'
 import { marriageText } from '@/pageA/matchmakerDetail/profileText'
 import { labelNames, labelPages } from './labelPages'
+import { quietly } from '@/api/send'
 
 const PHOTOS_SHOWN = 6
 
@@ -57,14 +57,6 @@ export function useMarriageDetails() {
     replenish: '',
     labelList: [] as string[][][],
   })
-
-  async function quietly(work: () => Promise<void>): Promise<void> {
-    try {
-      await work()
-    } catch (error) {
-      if (!(error instanceof SessionTakenOver)) throw error
-    }
-  }
 
   function show(): void {
     void quietly(getDetail)

@@ -24,8 +24,8 @@ import { ImUtil } from '@/utils/ImUtil'
 import { createLatch } from '@/utils/latch'
 import { PermissionRefused, readStorage } from '@/utils/permission'
 import { clientForm, postForm, uploadFile } from '@/utils/upLoadToOss'
-import { SessionTakenOver } from '@/utils/util/request'
 import { createPhotoSaver } from './photoSaver'
+import { quietly } from '@/api/send'
 
 export const MAX_PHOTOS = 15
 /** Photos shown on the editor; the album page shows them all. */
@@ -117,15 +117,6 @@ export function saveBody(userId: string, form: ProfileForm, info: SysUserDetail,
     personalProfile: form.personalProfile,
     personalityView: textOf(info.personalityView),
     ownList: info.ownList ?? [],
-  }
-}
-
-/** A handler whose request the session road took over shows nothing. */
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work()
-  } catch (error) {
-    if (!(error instanceof SessionTakenOver)) throw error
   }
 }
 

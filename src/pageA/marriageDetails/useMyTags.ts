@@ -9,6 +9,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/router'
 import { createLatch, createTapGate } from '@/utils/latch'
 import { SessionTakenOver } from '@/utils/util/request'
+import { quietly } from '@/api/send'
 
 export const MAX_LABELS = 20
 export const OWN_LABEL_MAX = 8
@@ -71,14 +72,6 @@ export function useMyTags() {
 
   const chosenIds = computed(() => new Set(state.optionsLabels.filter((l) => !isOwnWording(l)).map((l) => l.labelId)))
   const isMarked = (label: UserLabel): boolean => !isOwnWording(label) && chosenIds.value.has(label.labelId)
-
-  async function quietly(work: () => Promise<void>): Promise<void> {
-    try {
-      await work()
-    } catch (error) {
-      if (!(error instanceof SessionTakenOver)) throw error
-    }
-  }
 
   function start(): void {
     void quietly(getLabelType)

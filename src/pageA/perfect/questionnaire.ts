@@ -12,6 +12,7 @@ import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
 import { SessionTakenOver } from '@/utils/util/request'
+import { quietly } from '@/api/send'
 
 /** Question ids by position: the page places them by id whatever the reply's order. */
 export const HAVE_ORDER = [4, 1, 2, 3] as const
@@ -83,14 +84,6 @@ function useSteps(answered: (position: number) => boolean) {
   }
 
   return { step, next, submit }
-}
-
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work()
-  } catch (error) {
-    if (!(error instanceof SessionTakenOver)) throw error
-  }
 }
 
 export function useHave() {

@@ -14,9 +14,10 @@ import { createLatch } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
-import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
 import { compressImage } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
+import { quietly } from '@/api/send'
+import { passesSignIn } from '@/utils/tingheUtil'
 
 export const TREE_PICTURE = '/static/images/tree/Marriagetree.png'
 export const WISH_MAX = 200
@@ -37,25 +38,6 @@ export function yearText(year: number | null | undefined): string {
 
 export function treeSharePath(): string {
   return buildUrl(pagePath('pages/index/index'), { shareId: currentUserId() })
-}
-
-function signedIn(): boolean {
-  try {
-    tingheUtil.login.handleLogin()
-    return true
-  } catch (error) {
-    if (error instanceof SignInRequired) return false
-    throw error
-  }
-}
-
-/** A handler whose request the session road took over shows nothing. */
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work()
-  } catch (error) {
-    if (!(error instanceof SessionTakenOver)) throw error
-  }
 }
 
 export function useWishTree() {
@@ -86,7 +68,7 @@ export function useWishTree() {
   }
 
   async function fupaiClick(): Promise<void> {
-    if (!signedIn()) return
+    if (!passesSignIn()) return
     if (state.status !== 1) return
     // Shut at once, so a second tap while the draw is on its way sends nothing.
     state.status = 2
@@ -155,7 +137,7 @@ export function useWishTree() {
   }
 
   async function subDesire(): Promise<void> {
-    if (!signedIn()) return
+    if (!passesSignIn()) return
     if (state.desire.trim() === '') {
       toast.text('请输入愿望~')
       return

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../../server'
-import { FIXTURE_PASSWORD } from '../auth/state'
+import { standinClient } from '../../testClient'
 import { ageOf, poolPeople } from './fixtures'
 
-type Reply<T = unknown> = { code: number; msg: string; data: T }
 type Row = { userId: string; sex: number; cityName: string; educationBackground: string; year: number; month: number; day: number; isUnlock?: number }
 
 function setup() {
-  const { app } = createStandin()
-  let token = ''
-  const call = async <T>(method: string, path: string, body?: unknown) =>
-    (await (
-      await app.request(path, { method, headers: { 'Content-Type': 'application/json', token }, body: body === undefined ? undefined : JSON.stringify(body) })
-    ).json()) as Reply<T>
-  const signIn = async (phone: string) => {
-    token = ((await call('POST', '/apppro/api/matchmakerLogin/password-login', { phone, password: FIXTURE_PASSWORD })) as unknown as { token: { token: string } }).token.token
-  }
+  const { call, signIn } = standinClient()
   const list = (body: Record<string, unknown>) =>
     call<{ list: Row[] }>('POST', '/apppro/api/banners/userList', { pageNum: 1, pageSize: 50, cityNameList: [], backgroundList: [], houseList: [], marriageList: [], assumeList: [], occupationList: [], userId: '10003', ...body })
   return { call, signIn, list }

@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../../server'
+import { standinClient, type Server } from '../../testClient'
 import type { SysUserDetail, UserLabel } from '../../../src/api/profile'
 import { FULL_PROFILE_ID, HALF_EMPTY_ID } from './fixtures'
 
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 const API = '/apppro/api'
 
-type Server = ReturnType<typeof createStandin>['app']
-
 /** A session of `userId` on `app` (a fresh stand-in unless given). */
-async function setup(userId: number, app: Server = createStandin().app) {
-  let token = ''
-  const call = async <T>(method: string, path: string, body?: unknown) =>
-    (await (
-      await app.request(path, {
-        method,
-        headers: { 'Content-Type': 'application/json', token },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()) as Reply<T>
-  token = (await call<{ token: string }>('POST', '/__standin/profile/session', { userId })).data.token
+async function setup(userId: number, server?: Server) {
+  const { app, call, useToken } = standinClient(server)
+  useToken((await call<{ token: string }>('POST', '/__standin/profile/session', { userId })).data.token)
   const own = async () => (await call<SysUserDetail>('POST', `${API}/sysUser/detail`, { userId, kou: 0, isLocal: 1 })).data
   return { app, call, own }
 }

@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../../server'
-import { FIXTURE_PASSWORD } from '../auth/state'
+import { standinClient } from '../../testClient'
 import { DRAWS_A_DAY } from './routes'
 
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 type Card = { userId: string; avatar: string | null; sex: number | null; year: number | null; username: string | null; wish: string }
 
 function setup() {
-  const { app } = createStandin()
-  let token = ''
-  const call = async <T>(method: string, path: string, body?: unknown) =>
-    (await (
-      await app.request(path, {
-        method,
-        headers: { 'Content-Type': 'application/json', token },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()) as Reply<T>
-  const signIn = async (phone: string) => {
-    token = (await call<null>('POST', '/apppro/api/matchmakerLogin/password-login', { phone, password: FIXTURE_PASSWORD }) as unknown as { token: { token: string } }).token.token
-  }
+  const { call, signIn } = standinClient()
   const draw = () => call<Card>('POST', '/apppro/api/hnMarriageTree/showOneBlessing', { userId: 10001 })
   return { call, signIn, draw }
 }

@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_WEB_URL?: string
 }
 
+/** The package's version, set at build time. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

@@ -13,6 +13,7 @@ import type { SysUserDetail } from '../../../src/api/profile'
 import { isMatchmaker, spendCoins } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
+import { registerAccount } from './account'
 
 const API = '/apppro/api'
 /** Coins of a contact unlock. */
@@ -36,6 +37,7 @@ const pair = (caller: number, person: string) => `${caller}:${person}`
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  registerAccount(app, state)
   app.get('/img/avatar/:name{photo-.+}', (c) =>
     c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
   )

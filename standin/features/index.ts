@@ -13,6 +13,7 @@ import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
 import * as chat from './chat/routes'
+import * as dictionary from './dictionary/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -36,4 +37,5 @@ export const registrars: Registrar[] = [
   profile.register,
   events.register,
   chat.register,
+  dictionary.register,
 ]

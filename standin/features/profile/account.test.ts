@@ -78,6 +78,19 @@ describe('stand-in account', () => {
     expect((await call<unknown[]>('GET', '/__standin/profile/feedback')).data).toEqual([{ from: 10002, ...sent }])
   })
 
+  it('sets a status for oneself or as the matchmaker who bound the person, and refuses others', async () => {
+    const { call, signIn } = setup()
+    const status = (userId: number, marriageLove: string) =>
+      call('POST', '/apppro/api/sysUserExtend/updateMarriageLoveStatusByUserId', { userId, marriageLove })
+    await signIn()
+    expect((await status(10002, '2')).code).toBe(0)
+    expect((await status(10002, '7')).code).toBe(1)
+    expect((await status(10004, '2')).code).toBe(403)
+    await signIn('13962150003')
+    expect((await status(10004, '0')).code).toBe(0)
+    expect((await call<{ marriageLove: number }>('GET', '/__standin/profile/own/10004')).data.marriageLove).toBe(0)
+  })
+
   it.each([
     [1, '70', 1970, 1979],
     [1, '90', 1990, 1999],

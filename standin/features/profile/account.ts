@@ -14,6 +14,8 @@ import { callerOf, requireUser } from '../../requireUser'
 import { defineSlot, type StandinState } from '../../state'
 import { takeCode } from '../auth/routes'
 import { authState } from '../auth/state'
+import { candidates } from './fixtures'
+import { setMarriageLove } from './own'
 
 const API = '/apppro/api'
 const FEEDBACK_MAX = 300
@@ -59,7 +61,10 @@ function isTextList(value: unknown, most: number): value is string[] {
   return Array.isArray(value) && value.length <= most && value.every((item) => typeof item === 'string')
 }
 
-export function registerAccount(app: Hono, state: StandinState): void {
+/** Whether the caller unlocked that person's contact. */
+export type UnlockedBy = (caller: number, person: string) => boolean
+
+export function registerAccount(app: Hono, state: StandinState, unlockedBy: UnlockedBy): void {
   const user = requireUser(state)
 
   app.delete(`${API}/matchmakerLogin/logout`, (c) => {
@@ -89,6 +94,17 @@ export function registerAccount(app: Hono, state: StandinState): void {
     if (!isTextList(images, SCREENSHOTS_MAX)) return c.json(fail(1, '截图最多6张'))
     accountState(state).feedback.push({ from: callerOf(c), mobile, content, images })
     return c.json(ok(null))
+  })
+
+  // The user's own status, or that of a person the caller (a matchmaker) has bound or unlocked.
+  app.post(`${API}/sysUserExtend/updateMarriageLoveStatusByUserId`, user, async (c) => {
+    const { userId, marriageLove } = await jsonBody(c)
+    const caller = callerOf(c)
+    const person = String(userId ?? '')
+    const allowed = person === String(caller) || candidates.get(person)?.matchmaker === caller || unlockedBy(caller, person)
+    if (!allowed) return c.json(fail(403, '无权修改该用户的感情状态'))
+    const problem = setMarriageLove(state, person, marriageLove)
+    return c.json(problem ? fail(1, problem) : ok(null))
   })
 
   app.post(`${API}/banners/showYears`, async (c) => {

@@ -2,7 +2,8 @@
  * The candidate profile: the full and the signed-out profile, partner wishes, labels, the
  * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
  * price from the caller's coins (`standin/features/wallet`).
- * Test control: GET /__standin/profile/reports lists the reports received.
+ * Test control: GET /__standin/profile/reports lists the reports received. The own profile's
+ * editing (profile, photos, labels, answers, partner wishes) is in `./editing`.
  */
 import type { Hono } from 'hono'
 import { jsonBody } from '../../body'
@@ -13,6 +14,8 @@ import type { SysUserDetail } from '../../../src/api/profile'
 import { isMatchmaker, spendCoins } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
+import { labelsOf, profileOf, wishOf, type Profile } from './own'
+import { registerEditing } from './editing'
 import { registerAccount } from './account'
 
 const API = '/apppro/api'
@@ -37,7 +40,7 @@ const pair = (caller: number, person: string) => `${caller}:${person}`
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
-  registerAccount(app, state)
+  registerAccount(app, state, (caller, person) => profileState(state).unlocked.has(pair(caller, person)))
   app.get('/img/avatar/:name{photo-.+}', (c) =>
     c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
   )
@@ -45,11 +48,17 @@ export function register(app: Hono, state: StandinState): void {
   const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
 
-  /** The record as the caller sees it: the follow state and the live matchmaker role. */
+  /**
+   * The record as the caller sees it: as it stands now, with the follow state and the live
+   * matchmaker role. The phone number and the answers are the owner's alone.
+   */
   function seenBy(caller: number | undefined, c: Candidate): SysUserDetail {
     const id = c.profile.userId
+    const current: Profile = profileOf(state, id) ?? c.profile
+    const { phonenumber, answerList, ...shared } = current
     return {
-      ...c.profile,
+      ...shared,
+      ...(caller !== undefined && String(caller) === id ? { phonenumber, answerList } : {}),
       xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
       isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
     }
@@ -69,15 +78,19 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/sysUser/detail/:id`, (c) => {
     const found = find(c.req.param('id'))
     if (!found) return c.json(fail(404, '用户不存在'))
-    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: found.labels }))
+    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: labelsOf(state, found.profile.userId) }))
   })
 
   app.post(`${API}/user/like/select`, user, async (c) => {
     const { userId } = await jsonBody(c)
-    return c.json(ok(find(userId)?.wish ?? null))
+    return c.json(ok(find(userId) ? wishOf(state, userId) : null))
   })
 
-  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.labels ?? [])))
+  // Person 0 is the caller: their own labels.
+  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => {
+    const id = c.req.param('id')
+    return c.json(ok(labelsOf(state, id === '0' ? callerOf(c) : id)))
+  })
 
   app.get(`${API}/sysUser/contact/:id`, user, (c) => {
     const matchmaker = find(c.req.param('id'))?.matchmaker
@@ -125,6 +138,8 @@ export function register(app: Hono, state: StandinState): void {
     profileState(state).unlocked.add(pair(caller, person))
     return c.json(ok(null))
   })
+
+  registerEditing(app, state)
 
   app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
 }

@@ -12,8 +12,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { pagePath } from '@/pages'
 import { storageKeys } from '@/session/keys'
 import { clearSession, currentUserId, isSignedIn } from '@/session/useSession'
-import { createHoldLatch } from '@/utils/latch'
-import { createTapGate } from '@/pageA/auth/login/gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { requestCode } from '@/pageA/auth/login/smsCode'
 import { validatePhone } from '@/utils/util'
 import { WebIM } from '@/utils/WebIM'
@@ -60,8 +59,8 @@ export function useSetting() {
   })
   const confirmGate = createTapGate(2000)
   // "确认" sends one write-off at a time; a tap while one is on its way does nothing.
-  const sending = createHoldLatch(0)
-  const asking = createHoldLatch(0)
+  const sending = createLatch()
+  const asking = createLatch()
 
   function onShow(): void {
     const key = recommendedKey(currentUserId())

@@ -15,6 +15,7 @@ import { defineSlot, type StandinState } from '../../state'
 import { takeCode } from '../auth/routes'
 import { authState } from '../auth/state'
 import { candidates } from './fixtures'
+import { topicsFor } from './catalogue'
 import { setMarriageLove } from './own'
 
 const API = '/apppro/api'
@@ -105,6 +106,11 @@ export function registerAccount(app: Hono, state: StandinState, unlockedBy: Unlo
     if (!allowed) return c.json(fail(403, '无权修改该用户的感情状态'))
     const problem = setMarriageLove(state, person, marriageLove)
     return c.json(problem ? fail(1, problem) : ok(null))
+  })
+
+  app.post(`${API}/sysQuestion/selectQuestion`, user, async (c) => {
+    const { sex } = await jsonBody(c)
+    return c.json(ok(topicsFor(sex)))
   })
 
   app.post(`${API}/banners/showYears`, async (c) => {

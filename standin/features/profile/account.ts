@@ -16,6 +16,8 @@ import { takeCode } from '../auth/routes'
 import { authState } from '../auth/state'
 import { candidates } from './fixtures'
 import { topicsFor } from './catalogue'
+import { accountPictures, topicSvg } from './accountPictures'
+import { registerPictures } from './pictures'
 import { setMarriageLove } from './own'
 
 const API = '/apppro/api'
@@ -67,6 +69,10 @@ export type UnlockedBy = (caller: number, person: string) => boolean
 
 export function registerAccount(app: Hono, state: StandinState, unlockedBy: UnlockedBy): void {
   const user = requireUser(state)
+  registerPictures(app, accountPictures)
+  app.get('/img/topic/:name{\\d+\\.png}', (c) =>
+    c.body(topicSvg(Number.parseInt(c.req.param('name'), 10)), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
+  )
 
   app.delete(`${API}/matchmakerLogin/logout`, (c) => {
     const token = c.req.header('token')

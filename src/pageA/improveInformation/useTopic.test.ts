@@ -126,7 +126,7 @@ describe('question topics', () => {
   })
 
   it('asks nothing of a profile without a sex', async () => {
-    await signIn(30003)
+    await signIn(30009)
     const t = await loaded()
     expect(t.loaded.value).toBe(true)
     expect(t.knownSex.value).toBe(false)

@@ -13,7 +13,7 @@ export const FULL_PROFILE_ID = 10004
 export const HALF_EMPTY_ID = 30001
 export const HELD_BACK_ID = 30002
 /** A profile without sex, phone number or answers, as an account made before sign-up asked them. */
-export const BARE_ID = 30003
+export const BARE_ID = 30009
 
 /** What a fixture row adds to the shared fixture user. */
 interface ProfileExtra {

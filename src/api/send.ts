@@ -11,10 +11,10 @@
 import * as v from 'valibot'
 // Through the util module, which the app's tests replace with spies for the request wrapper.
 import { request, requestMustLogin, SessionTakenOver } from '@/utils/util'
-import type { RequestMethod } from '@/utils/util/request'
+import { NETWORK_FAILURE, type RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export { NETWORK_FAILURE }
 export const BAD_REPLY = '数据异常，请稍后重试'
 /** The code of a failure made here, not by the server. */
 export const LOCAL_FAILURE = -1

@@ -3,8 +3,9 @@
  * announces it to the open chat screens (`newChatMsg`).
  */
 import { createEmitter } from '@/kit/events'
-import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { sqlAsync, sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
+import { inbox } from './im/inbox'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
 import { saveMsgAndConversation } from './im/saveMessages'
@@ -38,7 +39,8 @@ function announce(vo: MessageVo, type: MsgTypeValue): void {
 
 const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg {
+/** The message part of a received message; undefined for a type the store does not keep. */
+function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg | undefined {
   switch (message.type) {
     case 'txt':
     case 'emoji':
@@ -53,6 +55,8 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
       return { type: 'file', data: message.url, url: message.url, size: size(message.fileSize), filename: message.filename ?? '' }
     case 'custom':
       return { type: 'custom', data: { ...message.customExts }, url: '', event: message.customEvent || type }
+    default:
+      return undefined
   }
 }
 
@@ -70,11 +74,37 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
   }
 }
 
+/** Stores the message and takes it out of the inbox once it is written. */
+function store(vo: MessageVo, owner: string): Promise<void> {
+  return saveMsgAndConversation([vo], owner).then(
+    (written) => {
+      if (written) inbox.drop(owner, vo.mid)
+    },
+    // A message whose row cannot be built is stored nowhere, now or at the next start.
+    (error: unknown) => {
+      inbox.drop(owner, vo.mid)
+      console.error('message could not be stored', error)
+    },
+  )
+}
+
 function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
-  saveMsgAndConversation([vo], owner)
+  void store(vo, owner)
   // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
   if (currentUserId() === owner) announce(vo, type)
 }
+
+/** Whether the owner's conversation already holds a message with that key. */
+function isStored(vo: MessageVo, owner: string): Promise<boolean> {
+  return sqlAsync
+    .queryBySql({
+      sql: 'SELECT id FROM user_message WHERE user_id = ? AND conversation_id = ? AND mid = ? AND chat_type = ? LIMIT 1',
+      where: [owner, String(vo.username), vo.mid, vo.chatType],
+    })
+    .then((rows) => rows.length > 0)
+}
+
+const replaying = new Set<string>()
 
 export const messageStore = {
   /**
@@ -86,6 +116,12 @@ export const messageStore = {
     const owner = currentUserId()
     const id = String(message.id)
     if (!owner || String(message.to) !== owner || received.has(id)) return false
+    // A type the store does not keep is stored nowhere and counts nowhere.
+    const msg = receivedMsg(message, type)
+    if (!msg) {
+      console.warn('received message of unknown type not stored:', (message as { type?: unknown }).type)
+      return false
+    }
     received.add(id)
     const vo: MessageVo = {
       id,
@@ -96,13 +132,15 @@ export const messageStore = {
       username: String(message.from),
       time: Number.isFinite(message.time) ? message.time : Date.now(),
       info: { from: String(message.from), to: String(message.to) },
-      msg: receivedMsg(message, type),
+      msg,
     }
+    inbox.keep(owner, vo, type)
     sqlUtil.queryBySql<{ id: number }>({
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
       where: [owner, id],
       success: (rows) => {
         if (rows.length === 0) save(vo, type, owner)
+        else inbox.drop(owner, vo.mid)
       },
       // Unknown: the store's unique key still keeps a duplicate out.
       err: () => save(vo, type, owner),
@@ -125,7 +163,31 @@ export const messageStore = {
       info: { from: String(body.from), to: String(body.to) },
       msg: sentMsg(record, type),
     }
-    save(vo, type, currentUserId())
+    const owner = currentUserId()
+    inbox.keep(owner, vo, type)
+    save(vo, type, owner)
+  },
+
+  /**
+   * Stores the messages that an earlier run took and could not store (it was reloaded or ended
+   * first), each once; a message found in the store already is only taken out of the inbox.
+   */
+  async storeLeftOver(): Promise<void> {
+    await Promise.all(
+      inbox.leftOver().map(async ({ owner, vo }) => {
+        const key = `${owner}/${vo.mid}`
+        if (replaying.has(key)) return
+        replaying.add(key)
+        try {
+          if (await isStored(vo, owner)) inbox.drop(owner, vo.mid)
+          else await store(vo, owner)
+        } catch (error) {
+          console.error('保存消息失败', error)
+        } finally {
+          replaying.delete(key)
+        }
+      }),
+    )
   },
 
   /** A listener is added once, however often it is passed. */

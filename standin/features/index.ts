@@ -12,8 +12,8 @@ import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
-import * as chat from './chat/routes'
 import * as dictionary from './dictionary/routes'
+import * as chat from './chat/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -36,6 +36,6 @@ export const registrars: Registrar[] = [
   wallet.register,
   profile.register,
   events.register,
-  chat.register,
   dictionary.register,
+  chat.register,
 ]

@@ -2,7 +2,7 @@ import { markRaw, onMounted, reactive, ref } from 'vue'
 import { fetchBanners, fetchPostPage, fetchReadNum, likePost, type Banner, type CourtshipPost } from '@/api/posts'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
-import { showToast } from '@/kit/feedback'
+import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/pages'
 import { currentUserId, isSignedIn } from '@/session/useSession'
@@ -95,7 +95,8 @@ export function useMarriagePost() {
     const n = row.liked === 0 ? 1 : 0
     likePost(row.id, n).then(
       (reply) => {
-        if (reply.code !== 0) return
+        // A like the person tapped for and did not get says why.
+        if (reply.code !== 0) return toast.text(reply.msg)
         row.liked = n
         row.loveNum += n === 0 ? 1 : -1
       },

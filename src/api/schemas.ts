@@ -38,3 +38,5 @@ export const id = v.pipe(v.union([v.pipe(v.number(), v.integer(), v.minValue(0))
 export const maybe = <S extends v.GenericSchema>(s: S) => v.nullish(s)
 /** Any payload the caller does not read. */
 export const ignored = v.unknown()
+/** A number that may be absent, null or an empty text (read as absent). */
+export const optionalNum = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))

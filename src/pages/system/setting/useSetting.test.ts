@@ -12,6 +12,7 @@ import { useSetting, writeOffNumber } from './useSetting'
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),
   reLaunch: vi.fn(async () => {}),
+  navigateTo: vi.fn(async () => {}),
 }))
 vi.mock('@/utils/WebIM', () => ({ WebIM: { conn: { close: vi.fn() } } }))
 
@@ -135,6 +136,24 @@ describe('settings', () => {
     expect(kit.feedback.toastTitles().at(-1)).toBe('验证码错误')
     expect(s.show.value).toBe(true)
     expect(getStorageSync('token')).toBe('tk')
+    vi.useRealTimers()
+  })
+
+  it('frees "确认" after the session road rejects a write-off, showing nothing of its own', async () => {
+    vi.useFakeTimers()
+    signIn()
+    const s = page()
+    s.agreeWriteOff()
+    s.value.value = '123456'
+    answers[api.user.writeOff] = { code: 401, msg: '请先登录' }
+    await s.submitSign()
+    expect(kit.feedback.toastTitles()).not.toContain('注销失败')
+    expect(kit.feedback.toastTitles()).not.toContain('注销成功')
+    vi.advanceTimersByTime(2500)
+    signIn()
+    answers[api.user.writeOff] = { code: 0, msg: 'success' }
+    await s.submitSign()
+    expect(sent(api.user.writeOff)).toHaveLength(2)
     vi.useRealTimers()
   })
 

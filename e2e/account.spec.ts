@@ -179,13 +179,26 @@ test('feedback: the phone rule, the text rule, two screenshots and a refusal tha
   await form.getByPlaceholder('请详细描写您所遇到的问题，以便客服人员快速处理').fill('发帖时图片一直转圈，换了网络也不行。')
 
   const png = await picture(page, '/img/back.png')
+  // While a screenshot is still on its way, "提交" waits for it and sends nothing.
+  let release = (): void => undefined
+  const uploadHeld = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/oss', async (route) => {
+    await uploadHeld
+    await route.continue()
+  })
+  await page.waitForTimeout(3100)
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.van-uploader__upload').click()
   await (await chooser).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: png },
     { name: 'b.png', mimeType: 'image/png', buffer: png },
   ])
+  const early = count(page, '/apppro/api/other/user/feedback')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '图片上传中')).toBeVisible()
+  release()
   await expect(form.getByText('截图图片(2/6)')).toBeVisible()
+  expect(early.n).toBe(0)
   await shot(page, 'feedback')
 
   await override(request, 'POST', '/apppro/api/other/user/feedback', { code: 500 })
@@ -272,4 +285,9 @@ test('life album: the stored photos, add, remove and reorder, then the order is 
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/mine\/mine$/)
   expect((await standin<{ photoList: string[] }>(request, '/__standin/profile/own/10004')).photoList).toEqual(order)
+
+  // Without "status=1" the album is read-only: the person's photos, no button.
+  await page.goto('/pageA/album/album?userId=10004')
+  await expect(top(page).getByRole('button', { name: /^查看第\d+张$/ })).toHaveCount(3)
+  await expect(top(page).getByRole('button', { name: '提交' })).toHaveCount(0)
 })

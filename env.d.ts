@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_TEST_HOOK?: string
 }
 
+/** The package's version, set at build time. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

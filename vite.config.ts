@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 
@@ -75,7 +76,11 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/** The app's version, shown on the settings page of a browser build. */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
   plugins: [
     vue({ features: { optionsAPI: false } }),

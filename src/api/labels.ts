@@ -37,6 +37,10 @@ export function optionsUserLabel(optionItemDtoList: OptionItemDto[]): Promise<Re
 /** A group of the profile label catalogue, for one sex (0 or 1). */
 export const LabelGroupSchema = v.looseObject({
   sex: maybe(v.pipe(v.union([v.number(), v.string()]), v.transform(Number))),
+  /** The group's heading. */
+  name: maybe(text),
+  /** The key of the group's custom tags in `answerExtendList`. */
+  labelType: maybe(text),
   list: v.optional(v.nullable(rowsOf(v.looseObject({ labelName: text }))), []),
 })
 export type LabelGroup = v.InferOutput<typeof LabelGroupSchema>

@@ -18,6 +18,10 @@ export const AnswerItemSchema = v.looseObject({
 })
 export type AnswerItem = v.InferOutput<typeof AnswerItemSchema>
 
+/** The custom tags of one label group: its `labelType` and the tags joined with ",". */
+export const AnswerExtendItemSchema = v.looseObject({ type: text, icon: v.optional(v.nullable(text), '') })
+export type AnswerExtendItem = { type: string; icon: string }
+
 /** The full profile of a user (`sysUserDetail`); only what the screens read is declared. */
 export const SysUserDetailSchema = v.looseObject({
   userId: maybe(id),
@@ -77,6 +81,8 @@ export const SysUserDetailSchema = v.looseObject({
   ownList: maybe(rowsOf(text)),
   /** Answers to the server's questions (`selectQuestionV2`) and the question topics. */
   answerList: maybe(rowsOf(AnswerItemSchema)),
+  /** The question topics' custom tags, one item per label group type. */
+  answerExtendList: maybe(rowsOf(AnswerExtendItemSchema)),
 })
 export type SysUserDetail = v.InferOutput<typeof SysUserDetailSchema>
 
@@ -224,6 +230,10 @@ export interface PerfectDetailBody {
   personalProfile?: string
   personalityView?: string
   ownList?: string[]
+  /** "0" or "1"; the server refuses a change once it is set. */
+  sex?: string
+  /** The birth year, four digits. */
+  year?: string
 }
 
 /** Saves fields of the signed-in user's own profile; the server recomputes `perfectness`. */
@@ -237,8 +247,13 @@ export function sortPhoto(userId: string, userPhotoList: string[]): Promise<Repl
 }
 
 /** Saves answers; the server replaces the stored answer of each `questionId` sent. */
-export function perfectDetailSource(userId: string, answerList: AnswerItem[]): Promise<Reply<typeof ignored>> {
-  return send(ignored, { url: api.perfectDetailSource, method: 'POST', data: { userId, answerList } })
+export function perfectDetailSource(
+  userId: string,
+  answerList: AnswerItem[],
+  answerExtendList?: AnswerExtendItem[],
+): Promise<Reply<typeof ignored>> {
+  const data = answerExtendList === undefined ? { userId, answerList } : { userId, answerList, answerExtendList }
+  return send(ignored, { url: api.perfectDetailSource, method: 'POST', data })
 }
 
 export interface UserLikeBody {

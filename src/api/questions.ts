@@ -17,6 +17,8 @@ export const QuestionItemSchema = v.looseObject({
   id: num,
   question: text,
   type: maybe(num),
+  /** A picture shown above the question. */
+  picUrl: maybe(text),
   optionsList: v.optional(v.nullable(rowsOf(QuestionOptionSchema)), []),
 })
 export type QuestionItem = v.InferOutput<typeof QuestionItemSchema>
@@ -25,4 +27,9 @@ const questionsSchema = v.optional(v.nullable(rowsOf(QuestionItemSchema)), [])
 
 export function selectQuestionV2(): Promise<Reply<typeof questionsSchema>> {
   return send(questionsSchema, { url: api.selectQuestionV2, method: 'POST', data: {} })
+}
+
+/** The question topics for a sex (0 or 1): six for men, five for women (no house question). */
+export function selectQuestion(sex: 0 | 1): Promise<Reply<typeof questionsSchema>> {
+  return send(questionsSchema, { url: api.selectQuestion, method: 'POST', data: { sex } })
 }

@@ -65,7 +65,7 @@ function masked(phone: string): string {
 }
 
 /** Checks and spends the SMS code of a phone number. */
-function takeCode(state: StandinState, phone: string, code: string): boolean {
+export function takeCode(state: StandinState, phone: string, code: string): boolean {
   const sent = authState(state).sms.get(phone)
   if (!sent || sent.code !== code) return false
   authState(state).sms.delete(phone)

@@ -39,11 +39,32 @@ export function catalogueLabel(labelName: string): UserLabel | undefined {
 
 /** The profile label catalogue (`userLabel`): groups for men (sex 0) and for women (sex 1). */
 export const labelGroups: LabelGroup[] = [
-  { sex: 0, list: ['阳光', '成熟', '稳重', '幽默', '有担当', '上进', '顾家', '运动型', '文艺', '理工男'].map((labelName) => ({ labelName })) },
-  { sex: 1, list: ['温柔', '知性', '可爱', '独立', '文艺', '爱笑'].map((labelName) => ({ labelName })) },
-  { sex: 1, list: ['顾家', '贤惠', '开朗', '细腻', '元气', '优雅', '善良', '小清新', '御姐'].map((labelName) => ({ labelName })) },
-  { sex: 0, list: ['暖男', '靠谱'].map((labelName) => ({ labelName })) },
+  { sex: 0, name: '性格气质', labelType: '11', list: ['阳光', '成熟', '稳重', '幽默', '有担当', '上进', '顾家', '运动型', '文艺', '理工男'].map((labelName) => ({ labelName })) },
+  { sex: 1, name: '性格气质', labelType: '21', list: ['温柔', '知性', '可爱', '独立', '文艺', '爱笑'].map((labelName) => ({ labelName })) },
+  { sex: 1, name: '生活态度', labelType: '22', list: ['顾家', '贤惠', '开朗', '细腻', '元气', '优雅', '善良', '小清新', '御姐'].map((labelName) => ({ labelName })) },
+  { sex: 0, name: '相处方式', labelType: '12', list: ['暖男', '靠谱'].map((labelName) => ({ labelName })) },
 ]
+
+const topic = (id: number, question: string, type: number, options: [string, string][]): QuestionItem => ({
+  id, question, type, picUrl: `/img/topic/${id}.png`,
+  optionsList: options.map(([code, optionsAnswer]) => ({ options: code, optionsAnswer, questionId: id })),
+})
+
+/** The question topics (`selectQuestion`): ids 1 to 6 for men; women are not asked the house question (2). */
+const topics: QuestionItem[] = [
+  topic(1, '您期望的结婚时间是？', 0, [['A', '半年内'], ['B', '一年内'], ['C', '两年内'], ['D', '顺其自然']]),
+  topic(2, '您个人名下的房子是在哪里？', 0, [['A', '本地'], ['B', '老家'], ['C', '外地'], ['D', '暂无']]),
+  topic(3, '您更看重另一半的哪些方面？（可多选）', 1, [['A', '人品'], ['B', '颜值'], ['C', '学历'], ['D', '经济条件'], ['E', '家庭背景']]),
+  topic(4, '婚后您希望和父母住在一起吗？', 0, [['A', '愿意'], ['B', '不愿意'], ['C', '看情况']]),
+  topic(5, '您喜欢什么样的异性？', 1, []),
+  topic(6, '用几个词形容一下您自己吧', 2, []),
+]
+
+export function topicsFor(sex: unknown): QuestionItem[] {
+  if (Number(sex) === 0 && sex !== '' && sex !== null) return topics
+  if (Number(sex) === 1) return topics.filter((q) => q.id !== 2)
+  return []
+}
 
 const income = Array.from({ length: 101 }, (_, i) => ({ options: `I${i + 1}`, optionsAnswer: `${i + 1}万`, questionId: 1 }))
 

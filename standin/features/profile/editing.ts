@@ -50,7 +50,7 @@ export function registerEditing(app: Hono, state: StandinState): void {
   app.post(`${API}/sysUser/perfectDetailSource`, user, async (c) => {
     const body = await ownBody(c)
     if (!body) return c.json(fail(403, NOT_YOURS))
-    return answer(c, mergeAnswers(state, callerOf(c), body.answerList))
+    return answer(c, mergeAnswers(state, callerOf(c), body.answerList, body.answerExtendList))
   })
 
   app.post(`${API}/user/like/insert`, user, async (c) => {

@@ -13,6 +13,8 @@ import { perfectnessOf, regionCodes } from './rules'
 export const FULL_PROFILE_ID = 10004
 export const HALF_EMPTY_ID = 30001
 export const HELD_BACK_ID = 30002
+/** A profile without sex, phone number or answers, as an account made before sign-up asked them. */
+export const BARE_ID = 30009
 
 /** What a fixture row adds to the shared fixture user. */
 interface ProfileExtra {
@@ -185,6 +187,14 @@ function fromPool(p: PoolPerson): Candidate {
 }
 halfEmpty.profile.perfectness = perfectnessOf(halfEmpty.profile)
 
+const bare: Candidate = {
+  profile: { userId: String(BARE_ID), nickName: '新用户0003', identityIsOk: 0, learnIsOk: 0, workIsOk: 0, isCardMaker: 0, perfectness: 7 },
+  labels: [],
+  wish: null,
+  matchmaker: undefined,
+  contactPhone: '',
+}
+
 export const candidates: ReadonlyMap<string, Candidate> = new Map(
   [
     ...users.flatMap((u) => (extras[u.userId] ? [fromFixture(u, extras[u.userId])] : [])),
@@ -192,6 +202,7 @@ export const candidates: ReadonlyMap<string, Candidate> = new Map(
     heldBack,
     olderWoman,
     youngMan,
+    bare,
     ...poolPeople.map(fromPool),
   ].map((c) => [c.profile.userId, c]),
 )

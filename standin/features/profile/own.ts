@@ -2,7 +2,7 @@
  * The profiles as they stand now: a fixture profile until its owner edits it, then the edited
  * copy (a reset brings the fixtures back). Edits come only from the owner, found by the token.
  */
-import type { AnswerItem, PartnerWish, SysUserDetail, UserLabel } from '../../../src/api/profile'
+import type { AnswerExtendItem, AnswerItem, PartnerWish, SysUserDetail, UserLabel } from '../../../src/api/profile'
 import { defineSlot, type StandinState } from '../../state'
 import { candidates } from './fixtures'
 import { perfectnessOf, regionNames } from './rules'
@@ -82,6 +82,16 @@ export function mergeDetail(state: StandinState, caller: number, body: Record<st
       Object.assign(next, { provinceCode, cityCode, bornProvince: names[0], bornCity: names[1] })
     }
   }
+  if (body.sex !== undefined && body.sex !== null && body.sex !== '') {
+    if (!['0', '1'].includes(String(body.sex))) return '性别不正确'
+    const sex = Number(body.sex)
+    if ((current.sex === 0 || current.sex === 1) && current.sex !== sex) return '注册后性别不可修改'
+    next.sex = sex
+  }
+  if (body.year !== undefined) {
+    if (!/^\d{4}$/.test(String(body.year))) return '出生年份不正确'
+    next.year = Number(body.year)
+  }
   // A set phone number is the account's; a profile save never changes it.
   if (!current.phonenumber && typeof body.phonenumber === 'string') next.phonenumber = body.phonenumber
   if (body.ownList !== undefined) {
@@ -89,6 +99,15 @@ export function mergeDetail(state: StandinState, caller: number, body: Record<st
     next.ownList = body.ownList as string[]
   }
   store(state, next)
+  return undefined
+}
+
+/** Sets the relationship status ("0", "1" or "2") of a profile. */
+export function setMarriageLove(state: StandinState, userId: string, value: unknown): string | undefined {
+  const current = profileOf(state, userId)
+  if (!current) return '用户不存在'
+  if (value !== '0' && value !== '1' && value !== '2' && value !== 0 && value !== 1 && value !== 2) return '感情状态不正确'
+  store(state, { ...current, marriageLove: Number(value) })
   return undefined
 }
 
@@ -110,14 +129,29 @@ function isAnswer(value: unknown): value is AnswerItem {
   return Number.isInteger(a.questionId) && (typeof answer === 'string' || (Array.isArray(answer) && answer.every((c) => typeof c === 'string')))
 }
 
-/** Replaces the stored answer of each question sent; the others stay. */
-export function mergeAnswers(state: StandinState, caller: number, list: unknown): string | undefined {
+function isExtend(value: unknown): value is AnswerExtendItem {
+  if (typeof value !== 'object' || value === null) return false
+  const e = value as Record<string, unknown>
+  return typeof e.type === 'string' && typeof e.icon === 'string'
+}
+
+/**
+ * Replaces the stored answer of each question sent, and the custom tags of each label type sent;
+ * the others stay.
+ */
+export function mergeAnswers(state: StandinState, caller: number, list: unknown, extend?: unknown): string | undefined {
   const current = profileOf(state, caller)
   if (!current) return '用户不存在'
   if (!Array.isArray(list) || !list.every(isAnswer)) return '答案格式不正确'
+  if (extend !== undefined && (!Array.isArray(extend) || !extend.every(isExtend))) return '标签格式不正确'
   const sent = new Set(list.map((a) => a.questionId))
   const kept = (current.answerList ?? []).filter((a) => !sent.has(a.questionId))
-  store(state, { ...current, answerList: [...kept, ...list] })
+  const next: Profile = { ...current, answerList: [...kept, ...list] }
+  if (extend) {
+    const types = new Set(extend.map((e) => e.type))
+    next.answerExtendList = [...(current.answerExtendList ?? []).filter((e) => !types.has(e.type)), ...extend]
+  }
+  store(state, next)
   return undefined
 }
 

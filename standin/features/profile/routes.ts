@@ -17,6 +17,7 @@ import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
 import { labelsOf, profileOf as currentProfile, wishOf, type Profile } from './own'
 import { registerEditing } from './editing'
+import { registerAccount } from './account'
 
 const API = '/apppro/api'
 /** Coins of a contact unlock. */
@@ -70,6 +71,7 @@ export function profileOf(state: StandinState, caller: number, userId: unknown):
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  registerAccount(app, state, (caller, person) => profileState(state).unlocked.has(pair(caller, person)))
   app.get('/img/avatar/:name{photo-.+}', (c) =>
     c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
   )

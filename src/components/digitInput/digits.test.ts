@@ -12,7 +12,16 @@ describe('digit-only input', () => {
     ['007', '7'],
     ['0', ''],
     ['180', '180'],
+    ['１７５', '175'],
   ])('%s → %s', (typed, kept) => expect(digitsOnly(typed)).toBe(kept))
+
+  it('cuts the length after filtering, so a pasted "1.75" keeps its three digits', async () => {
+    const wrapper = mount(DigitInput, { props: { modelValue: '', maxlength: 3 } })
+    await wrapper.get('input').setValue('1.75')
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['175'])
+    await wrapper.get('input').setValue('17590')
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['175'])
+  })
 
   it('shows and emits the filtered text, also when the bound value stays the same', async () => {
     const wrapper = mount(DigitInput, { props: { modelValue: '17' } })

@@ -12,8 +12,8 @@ async function override(request: APIRequestContext, path: string, body: unknown,
 }
 
 /** A signed-in matchmaker, written before the app starts. */
-function seedSession(page: Page): Promise<void> {
-  return seedStorage(page, { ...signedIn(10001), isCardMaker: 1, phonenumber: '13816520001' })
+async function seedSession(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStorage(page, { ...(await signedIn(request, 10001)), isCardMaker: 1, phonenumber: '13816520001' })
 }
 
 function stored(page: Page): Promise<string[]> {
@@ -33,7 +33,7 @@ test('a guarded action while signed out opens the sign-in page', async ({ page }
 
 test('an expired session says so, clears the session and opens the sign-in page', async ({ page, request }) => {
   await override(request, LIST, { code: 401, msg: '登录过期', data: null })
-  await seedSession(page)
+  await seedSession(page, request)
   await page.goto(BOARD)
   await expect(page.getByText('登陆状态过期')).toBeVisible()
   await expect(page).toHaveURL(LOGIN)

@@ -1,5 +1,6 @@
 import { markRaw, onMounted, reactive, ref } from 'vue'
-import { fetchBanners, fetchPostPage, fetchReadNum, likePost, type Banner, type CourtshipPost } from '@/api/posts'
+import { fetchBanners, fetchPostPage, fetchReadNum, type Banner, type CourtshipPost } from '@/api/posts'
+import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { showToast } from '@/kit/feedback'
@@ -91,16 +92,7 @@ export function useMarriagePost() {
     if (lastLikeTime !== undefined && now - lastLikeTime <= LIKE_THROTTLE_MS) return
     lastLikeTime = now
     const row = postInfo[i].list.value[postIndex]
-    if (!row) return
-    const n = row.liked === 0 ? 1 : 0
-    likePost(row.id, n).then(
-      (reply) => {
-        if (reply.code !== 0) return
-        row.liked = n
-        row.loveNum += n === 0 ? 1 : -1
-      },
-      () => undefined,
-    )
+    if (row) toggleLike(row).catch(() => undefined)
   }
 
   function handlePaste(): void {

@@ -153,6 +153,31 @@ const noMore = svg(500, 360, [
   heart(392, 120, 18, `fill="#FFB3C5"`),
 ].join(''))
 
+/** The chat room's marks and keys, drawn at 2 pixels per unit. */
+const chatKey = (body: string) => svg(32, 32, `<circle cx="16" cy="16" r="14.5" fill="none" stroke="#555" stroke-width="1.6"/>${body}`)
+const waves = (color: string) =>
+  svg(24, 24, [
+    `<circle cx="5" cy="12" r="2.2" fill="${color}"/>`,
+    `<path d="M 9.5 7.5 A 6 6 0 0 1 9.5 16.5" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round"/>`,
+    `<path d="M 13.5 4 A 10.5 10.5 0 0 1 13.5 20" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round"/>`,
+  ].join(''))
+const funTile = (body: string) => svg(52, 52, `<rect width="52" height="52" rx="10" fill="#F6F6F6"/>${body}`)
+const chatPictures: Array<[file: string, picture: string]> = [
+  ['msgerr.png', svg(18, 18, `<circle cx="9" cy="9" r="9" fill="#F56C6C"/><path d="M 9 4.5 V 10.5" stroke="#fff" stroke-width="2" stroke-linecap="round"/><circle cx="9" cy="13.5" r="1.2" fill="#fff"/>`)],
+  ['poprightarrow2x.png', svg(7, 12, `<path d="M 0 0 L 7 6 L 0 12 Z" fill="${PINK}"/>`)],
+  ['popleftarrow2x.png', svg(7, 12, `<path d="M 7 0 L 0 6 L 7 12 Z" fill="#E9E9EB"/>`)],
+  ['man.png', svg(12, 12, `<circle cx="6" cy="6" r="6" fill="#4A90E2"/><circle cx="5" cy="7" r="2.4" fill="none" stroke="#fff" stroke-width="1.1"/><path d="M 6.8 5.2 L 9 3 M 7 3 H 9 V 5" fill="none" stroke="#fff" stroke-width="1.1" stroke-linecap="round"/>`)],
+  ['woman.png', svg(12, 12, `<circle cx="6" cy="6" r="6" fill="${PINK}"/><circle cx="6" cy="4.8" r="2.3" fill="none" stroke="#fff" stroke-width="1.1"/><path d="M 6 7.2 V 10 M 4.6 8.8 H 7.4" stroke="#fff" stroke-width="1.1" stroke-linecap="round"/>`)],
+  ['voicemsgmy.png', waves('#fff')],
+  ['voicemsg.png', waves('#555')],
+  ['voice.png', chatKey(`<rect x="13" y="8" width="6" height="11" rx="3" fill="#555"/><path d="M 10.5 15.5 A 5.5 5.5 0 0 0 21.5 15.5 M 16 21 V 24" fill="none" stroke="#555" stroke-width="1.6" stroke-linecap="round"/>`)],
+  ['emoji.png', chatKey(`<circle cx="12" cy="13.5" r="1.4" fill="#555"/><circle cx="20" cy="13.5" r="1.4" fill="#555"/><path d="M 10.5 18 Q 16 23.5 21.5 18" fill="none" stroke="#555" stroke-width="1.6" stroke-linecap="round"/>`)],
+  ['plus.png', chatKey(`<path d="M 16 9.5 V 22.5 M 9.5 16 H 22.5" stroke="#555" stroke-width="1.8" stroke-linecap="round"/>`)],
+  ['camera.png', funTile(`<rect x="13" y="18" width="26" height="18" rx="3" fill="none" stroke="#666" stroke-width="2"/><path d="M 20 18 L 22 14 H 30 L 32 18" fill="none" stroke="#666" stroke-width="2"/><circle cx="26" cy="27" r="5" fill="none" stroke="#666" stroke-width="2"/>`)],
+  ['album.png', funTile(`<rect x="13" y="14" width="26" height="24" rx="3" fill="none" stroke="#666" stroke-width="2"/><circle cx="20" cy="21" r="2.5" fill="#666"/><path d="M 14 34 L 22 26 L 28 31 L 32 27 L 38 33" fill="none" stroke="#666" stroke-width="2" stroke-linejoin="round"/>`)],
+  ['card.png', funTile(`<rect x="12" y="16" width="28" height="20" rx="3" fill="none" stroke="#666" stroke-width="2"/><circle cx="20" cy="24" r="3" fill="none" stroke="#666" stroke-width="1.8"/><path d="M 15.5 32 Q 20 27 24.5 32 M 28 22 H 35 M 28 27 H 35" fill="none" stroke="#666" stroke-width="1.8" stroke-linecap="round"/>`)],
+]
+
 /** `scale` is the pixels per drawing unit: the share icons and the empty-list picture are drawn at 2. */
 const outputs: Array<[file: string, picture: string, scale?: number]> = [
   ['public/static/images/tabber/Post.png', tabIcons.post(GREY, false)],
@@ -172,6 +197,7 @@ const outputs: Array<[file: string, picture: string, scale?: number]> = [
   ['public/static/friend.png', shareFriend, 2],
   ['public/static/icon_more.png', shareMore, 2],
   ['public/static/img/no_more.png', noMore, 2],
+  ...chatPictures.map(([file, picture]): [string, string, number] => [`public/static/images/${file}`, picture, 2]),
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() })

@@ -1,10 +1,11 @@
 // npm start: the stand-in back end and the Vite dev server together. Ctrl-C stops both; so does
 // either one ending on its own.
 import { spawn } from 'node:child_process'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { ensurePackages, root } from './setup.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// A fresh clone, or a lock file changed since the last install: install first.
+if (!ensurePackages()) process.exit(1)
 const bin = (file) => join(root, 'node_modules', file)
 const vitePort = Number(process.env.VITE_PORT ?? 5173)
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)

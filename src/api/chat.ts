@@ -1,8 +1,8 @@
-/** The chat's endpoints: the profiles of people the local cache lacks. */
+/** The chat's endpoints: profiles the local cache lacks, a card user's matchmaker, the users bound to a matchmaker. */
 import * as v from 'valibot'
 import { api } from '@/utils/api'
-import { rowsOf } from './schemas'
-import { send } from './send'
+import { maybe, num, pageOf, rowsOf, text } from './schemas'
+import { send, withIds } from './send'
 
 const textOrNumber = v.union([v.string(), v.number()])
 
@@ -29,4 +29,37 @@ export type ChatUsers = v.InferOutput<typeof ChatUsersSchema>
 /** The server's profiles of `ids`; unknown ids are left out. */
 export function fetchChatUsers(ids: string[]) {
   return send(ChatUsersSchema, { url: api.getUsers, method: 'POST', data: { ids }, mustLogin: true })
+}
+
+/** The user id of `userId`'s matchmaker; empty or null when the user has none. */
+export const UserMatchmakerSchema = maybe(text)
+export type UserMatchmaker = v.InferOutput<typeof UserMatchmakerSchema>
+
+export function userMatckmaker(userId: string) {
+  return send(UserMatchmakerSchema, { url: withIds(api.matchmaker.userMatckmaker, userId), method: 'GET' })
+}
+
+export const BindUserRowSchema = v.looseObject({
+  userId: text,
+  avatar: maybe(v.string()),
+  nickname: maybe(v.string()),
+  year: maybe(num),
+  month: maybe(num),
+  day: maybe(num),
+})
+export type BindUserRow = v.InferOutput<typeof BindUserRowSchema>
+
+export const BindUsersSchema = pageOf(BindUserRowSchema)
+export type BindUsersPage = v.InferOutput<typeof BindUsersSchema>
+
+export interface BindUsersQuery {
+  page: number
+  pageSize: number
+  /** The last reply's total, 0 at first. */
+  total: number
+  keyword: string
+}
+
+export function bindUsers(query: BindUsersQuery) {
+  return send(BindUsersSchema, { url: api.bindUsers, method: 'GET', data: query })
 }

@@ -12,6 +12,11 @@ const nullableText = v.nullable(v.string())
 const nullableNumber = v.nullable(v.number())
 const optionalText = v.nullish(v.string())
 const optionalNumber = v.nullish(v.number())
+/** Picture addresses; anything that is not a usable address is left out, and no list is an empty one. */
+const pictureList = v.pipe(
+  v.nullish(v.array(v.unknown()), () => []),
+  v.transform((list) => list.filter((src): src is string => typeof src === 'string' && src !== '')),
+)
 
 /** A marriage post as `worldPostList` and `worldPostDetail` give it; field names are the server's. */
 export const CourtshipPostSchema = v.looseObject({
@@ -23,15 +28,16 @@ export const CourtshipPostSchema = v.looseObject({
   nickName: v.string(),
   realName: nullableText,
   username: nullableText,
-  userAvatar: v.string(),
+  /** A missing avatar is drawn as the placeholder; it never hides the post. */
+  userAvatar: v.nullish(v.string(), ''),
   ownerYear: nullableNumber,
   ownerMonth: nullableNumber,
   ownerDay: nullableNumber,
   bornProvince: nullableText,
   cityName: nullableText,
   content: v.string(),
-  /** At most three picture addresses. */
-  contentImage: v.array(v.string()),
+  /** At most three picture addresses; a post without a list (null, absent) has none. */
+  contentImage: pictureList,
   /** The publisher's relation to the person presented, shown as a tag. */
   relationName: nullableText,
   /** "YYYY-MM-DD HH:mm:ss", local time. */

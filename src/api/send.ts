@@ -11,12 +11,10 @@
 import * as v from 'valibot'
 // Through the util module, which the app's tests replace with spies for the request wrapper.
 import { request, requestMustLogin, SessionTakenOver } from '@/utils/util'
-import type { RequestMethod } from '@/utils/util/request'
+import { NETWORK_FAILURE, type RequestMethod } from '@/utils/util/request'
 import type { ApiReply } from '@/types/api'
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
-/** A request that got no answer by the network time-out. */
-export const NETWORK_TIMEOUT = '网络请求超时，请稍后重试'
+export { NETWORK_FAILURE }
 export const BAD_REPLY = '数据异常，请稍后重试'
 /** The code of a failure made here, not by the server. */
 export const LOCAL_FAILURE = -1
@@ -59,8 +57,7 @@ export async function send<S extends v.GenericSchema>(schema: S, options: SendOp
       : await requestMustLogin(url, data, method, mustLogin, ...rest)
   } catch (error) {
     if (error instanceof SessionTakenOver) throw error
-    const timedOut = error instanceof Error && /^request:fail timeout/.test(error.message)
-    return failure(timedOut ? NETWORK_TIMEOUT : NETWORK_FAILURE, LOCAL_FAILURE, error)
+    return failure(NETWORK_FAILURE, LOCAL_FAILURE, error)
   }
   if (body === null || typeof body !== 'object' || typeof body.code !== 'number') return failure(NETWORK_FAILURE)
   if (body.code !== 0) return { ...body, msg: messageOf(body.msg) || NETWORK_FAILURE } as Reply<S>

@@ -7,6 +7,9 @@ import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
 import { setHttpDriver } from './http'
 import { createFakeHttp, type FakeHttp } from './http/testing'
+import { setAudioDriver } from './audio'
+import { createTestAudio, type TestAudio } from './audio/testing'
+import { createTestDocument, setDocumentDriver, type TestDocument } from './document'
 import { setKeyboardDriver } from './keyboard'
 import { createTestKeyboard, type TestKeyboard } from './keyboard/testing'
 import { setMapDriver } from './map'
@@ -40,6 +43,8 @@ export type { FakeHttp, FakeReply } from './http/testing'
 export type { FeedbackCall, TestFeedback } from './feedback/testing'
 export type { TestKeyboard } from './keyboard/testing'
 export type { TestMap } from './map/testing'
+export type { TestAudio } from './audio/testing'
+export type { TestDocument } from './document'
 export type { TestChooser } from './media/choose'
 export type { TestPreview } from './media/preview'
 export type { TestPictureMenu } from './media/pictureMenu'
@@ -63,6 +68,8 @@ export interface TestKit {
   preview: TestPreview
   pictureMenu: TestPictureMenu
   chooser: TestChooser
+  audio: TestAudio
+  document: TestDocument
   wechat: TestWechat
   apple: TestApple
   share: TestShareSheet
@@ -88,6 +95,8 @@ export function installTestKit(): TestKit {
   const preview = createTestPreview()
   const pictureMenu = createTestPictureMenu()
   const chooser = createTestChooser()
+  const audio = createTestAudio()
+  const document = createTestDocument()
   const wechat = createTestWechat()
   const apple = createTestApple()
   const share = createTestShareSheet()
@@ -106,6 +115,8 @@ export function installTestKit(): TestKit {
   setPreviewDriver(preview)
   setPictureMenuDriver(pictureMenu)
   setChooseDriver(chooser)
+  setAudioDriver(audio)
+  setDocumentDriver(document)
   setWechatDriver(wechat)
   setAppleDriver(apple)
   setShareDriver(share)
@@ -127,6 +138,8 @@ export function installTestKit(): TestKit {
     preview,
     pictureMenu,
     chooser,
+    audio,
+    document,
     wechat,
     apple,
     share,

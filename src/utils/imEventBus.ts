@@ -12,6 +12,8 @@ export interface ImEvents {
   'em.error.passwordErr': []
   'em.error.tokenErr': []
   'em.error.sendMsgErr': [error: ImError]
+  /** An own message went through; nothing listens yet. */
+  'em.chat.sendSuccess': [localId: string]
 }
 
 const events: Emitter<ImEvents> = createEmitter<ImEvents>('imEventBus')

@@ -92,6 +92,23 @@ describe('received messages', () => {
     expect(heard).toHaveLength(0)
   })
 
+  it.each(['location', 'cmd', undefined])('stores a message of type %s nowhere and counts it nowhere', async (type) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const message = { ...incoming(), type } as unknown as ImContentMessage
+    expect(messageStore.saveReceiveMsg(message, 'txt')).toBe(false)
+    await settled()
+    expect(await unread()).toBeUndefined()
+    expect(await rows('SELECT id FROM user_message')).toEqual([])
+    expect(heard).toEqual([])
+  })
+
+  it('a message whose row cannot be built raises no conversation count', async () => {
+    const broken = { id: '1'.repeat(19), mid: 'txt1', style: '', status: 'SUCCESS', chatType: 'singleChat', username: PEER, time: 1, info: { from: PEER, to: ME } }
+    expect(() => ImUtil.saveMsgAndConversation([broken as never])).toThrow()
+    await settled()
+    expect(await unread()).toBeUndefined()
+  })
+
   it('takes nothing addressed to someone else', async () => {
     expect(messageStore.saveReceiveMsg(incoming({ to: '10003' }), 'txt')).toBe(false)
     expect(await rows('SELECT id FROM user_message')).toHaveLength(0)

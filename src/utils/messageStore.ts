@@ -38,7 +38,8 @@ function announce(vo: MessageVo, type: MsgTypeValue): void {
 
 const size = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
-function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg {
+/** The message part of a received message; undefined for a type the store does not keep. */
+function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMsg | undefined {
   switch (message.type) {
     case 'txt':
     case 'emoji':
@@ -53,6 +54,8 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
       return { type: 'file', data: message.url, url: message.url, size: size(message.fileSize), filename: message.filename ?? '' }
     case 'custom':
       return { type: 'custom', data: { ...message.customExts }, url: '', event: message.customEvent || type }
+    default:
+      return undefined
   }
 }
 
@@ -86,6 +89,12 @@ export const messageStore = {
     const owner = currentUserId()
     const id = String(message.id)
     if (!owner || String(message.to) !== owner || received.has(id)) return false
+    // A type the store does not keep is stored nowhere and counts nowhere.
+    const msg = receivedMsg(message, type)
+    if (!msg) {
+      console.warn('received message of unknown type not stored:', (message as { type?: unknown }).type)
+      return false
+    }
     received.add(id)
     const vo: MessageVo = {
       id,
@@ -96,7 +105,7 @@ export const messageStore = {
       username: String(message.from),
       time: Number.isFinite(message.time) ? message.time : Date.now(),
       info: { from: String(message.from), to: String(message.to) },
-      msg: receivedMsg(message, type),
+      msg,
     }
     sqlUtil.queryBySql<{ id: number }>({
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',

@@ -8,7 +8,7 @@ describe('$util', () => {
         'request', 'requestMustLogin', 'setLoginStorageSync', 'toLogin', 'getLoginUrl', 'getCurPageUrl', 'handleShare',
         'toUserBoot', 'formatDate', 'getYear', 'getFormatDate', 'numberToChinese', 'strConn', 'getUrlParam',
         'compressImage', 'isWeiXinIos', 'validatePhone', 'validationPassword', 'isBlank', 'generateStr', 'gotoNextPage',
-        'navigateBack', 'getStorageSync',
+        'navigateBack', 'getStorageSync', 'digitsOnly',
       ].sort(),
     )
     for (const [name, fn] of Object.entries(named.util)) expect(fn).toBe(named[name as keyof typeof named])

@@ -7,9 +7,12 @@ import * as posts from './posts/routes'
 import * as users from './users/routes'
 import * as im from './im/routes'
 import * as oss from './oss/routes'
+import * as registration from './registration/routes'
+import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
+import * as chat from './chat/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -27,7 +30,10 @@ export const registrars: Registrar[] = [
   users.register,
   im.register,
   oss.register,
+  registration.register,
+  album.register,
   wallet.register,
   profile.register,
   events.register,
+  chat.register,
 ]

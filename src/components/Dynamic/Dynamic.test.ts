@@ -117,6 +117,26 @@ describe('Dynamic', () => {
     expect(like.find('.van-icon').classes()).toContain(`van-icon-${icon}`)
   })
 
+  it.each([
+    ['null', null, 0],
+    ['missing', undefined, 0],
+    ['with empty addresses', ['', '/img/p/1.jpg'], 1],
+  ])('a picture list that is %s draws the card with the pictures it has', async (_name, contentImage, count) => {
+    const { card } = await mountCard({ contentImage: contentImage as unknown as string[] })
+    expect(card().text()).toContain('远山')
+    expect(card().findAll('.dynamic__picture')).toHaveLength(count)
+  })
+
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('an avatar with %s shows the placeholder', async (_name, avatar) => {
+    const { card } = await mountCard({ bindUserId: '10004', bindUserAvatar: avatar })
+    const avatars = card().findAll('.dynamic__avatar-img')
+    expect(avatars).toHaveLength(2)
+    expect(avatars[1].attributes('src')).toBe('/static/img/avatar-placeholder.svg')
+  })
+
   it('raises its events without counting inner taps as a tap on the card', async () => {
     const { app, names, events } = await mountCard()
     await tap(app, '.dynamic__count:last-of-type')

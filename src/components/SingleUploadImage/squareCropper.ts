@@ -15,10 +15,10 @@ export type CropperFactory = (image: HTMLImageElement, container: HTMLElement) =
 
 const TEMPLATE =
   '<cropper-canvas background="false">' +
-  '<cropper-image initial-center-size="cover" scalable translatable></cropper-image>' +
+  '<cropper-image initial-center-size="contain" scalable translatable></cropper-image>' +
   '<cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
-  '<cropper-selection initial-coverage="0.667" aspect-ratio="1" outlined></cropper-selection>' +
+  '<cropper-selection aspect-ratio="1" outlined></cropper-selection>' +
   '</cropper-canvas>'
 
 /** Whether the picture under `matrix` still covers the frame. */
@@ -39,16 +39,31 @@ function covers(imageElement: HTMLElement, selection: DOMRect, matrix: number[])
   )
 }
 
+/** The frame's share of the screen width: 500 of 750. */
+const FRAME_SHARE = 500 / 750
+
 export const createSquareCropper: CropperFactory = (image, container) => {
   const cropper = new Cropper(image, { container, template: TEMPLATE })
   const imageElement = cropper.getCropperImage()
   const selection = cropper.getCropperSelection()
+  const canvas = cropper.getCropperCanvas()
   const keepCovered = (event: Event): void => {
     const matrix = (event as CustomEvent<{ matrix: number[] }>).detail?.matrix
     if (!matrix || !selection || !imageElement) return
     if (!covers(imageElement, selection.getBoundingClientRect(), matrix)) event.preventDefault()
   }
-  imageElement?.addEventListener('transform', keepCovered)
+  // Once the picture is in: the square frame in the middle, the picture zoomed to cover it, and
+  // only then the rule that keeps it covered.
+  void imageElement?.$ready().then(() => {
+    if (!selection || !canvas) return
+    const { width, height } = canvas.getBoundingClientRect()
+    const size = Math.min(width * FRAME_SHARE, height * 0.8)
+    selection.$change((width - size) / 2, (height - size) / 2, size, size)
+    const shown = imageElement.getBoundingClientRect()
+    const zoom = Math.max(size / shown.width, size / shown.height)
+    if (zoom > 1) imageElement.$zoom(zoom - 1)
+    imageElement.addEventListener('transform', keepCovered)
+  })
   return {
     async crop(size) {
       if (!selection) throw new Error('无法裁剪图片')

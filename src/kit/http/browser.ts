@@ -32,8 +32,11 @@ async function send(
   }
 }
 
-function jsonOrText(res: Response, text: string): unknown {
-  if (!(res.headers.get('content-type') ?? '').includes('json')) return text
+/**
+ * The body read as JSON whatever its Content-Type says: a mislabelled reply must still meet the
+ * session rules. A body that is not JSON stays text, for the caller to treat as a failure.
+ */
+function jsonOrText(_res: Response, text: string): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {

@@ -27,6 +27,11 @@ beforeAll(async () => {
         res.end('{"looks":"like json"}')
         return
       }
+      if (req.url?.startsWith('/html')) {
+        res.writeHead(502, { 'content-type': 'application/json' })
+        res.end('<html>Bad Gateway</html>')
+        return
+      }
       res.writeHead(req.url?.startsWith('/missing') ? 404 : 200, { 'content-type': 'application/json; charset=utf-8', 'x-trace': 't1' })
       res.end(JSON.stringify({ code: 0, msg: '', data: { echoed: true } }))
     })
@@ -95,10 +100,13 @@ describe('request (browser driver)', () => {
     expect(res.header['x-trace']).toBe('t1')
   })
 
-  it('keeps a reply that is not JSON as text', async () => {
-    const res = await browserHttpDriver.request({ url: `${base}/text` })
-    expect(res.statusCode).toBe(500)
-    expect(res.data).toBe('{"looks":"like json"}')
+  it.each([
+    ['a JSON body under another type is read as JSON', '/text', 500, { looks: 'like json' }],
+    ['a body that is not JSON stays text, whatever its type says', '/html', 502, '<html>Bad Gateway</html>'],
+  ])('%s', async (_name, path, status, data) => {
+    const res = await browserHttpDriver.request({ url: `${base}${path}` })
+    expect(res.statusCode).toBe(status)
+    expect(res.data).toEqual(data)
   })
 
   it('rejects with an Error after the time-out', async () => {

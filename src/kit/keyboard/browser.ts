@@ -11,6 +11,10 @@ function keyboardHeight(): number {
 }
 
 export const browserKeyboardDriver: KeyboardDriver = {
+  hide() {
+    const active = document.activeElement
+    if (active instanceof HTMLElement) active.blur()
+  },
   watch(listener) {
     const viewport = window.visualViewport
     if (!viewport) return () => undefined

@@ -14,3 +14,8 @@ export function setKeyboardDriver(next: KeyboardDriver): void {
 export function onKeyboardHeightChange(listener: KeyboardListener): () => void {
   return driver.watch(listener)
 }
+
+/** Puts the keyboard away. */
+export function hideKeyboard(): void {
+  driver.hide()
+}

@@ -3,11 +3,17 @@ import type { KeyboardDriver, KeyboardListener } from './types'
 export interface TestKeyboard extends KeyboardDriver {
   /** Tells every listener the keyboard now has this height. */
   setHeight(height: number): void
+  /** How many times the keyboard was put away. */
+  hidden: number
 }
 
 export function createTestKeyboard(): TestKeyboard {
   const listeners = new Set<KeyboardListener>()
-  return {
+  const keyboard: TestKeyboard = {
+    hidden: 0,
+    hide() {
+      keyboard.hidden += 1
+    },
     watch(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
@@ -16,4 +22,5 @@ export function createTestKeyboard(): TestKeyboard {
       for (const listener of [...listeners]) listener(height)
     },
   }
+  return keyboard
 }

@@ -1,17 +1,16 @@
 /**
- * Runtime permissions. Browsers and iOS ask nothing up front (the system asks when a feature is first
- * used), so they answer 'granted'. On Android a native plugin may install its own driver with
- * `setPermissionDriver`; without one the system's own prompts at first use stand.
+ * Runtime permissions. On Android the Capacitor driver asks the system; a browser (and iOS, whose
+ * system asks at first use) answers from the Permissions API where it has one, else 'granted'.
  */
+import { Capacitor } from '@capacitor/core'
+import { createBrowserPermissionDriver } from './browser'
+import { createCapacitorPermissionDriver } from './capacitor'
 import type { PermissionDriver, PermissionKind, PermissionResult } from './types'
 
 export type { PermissionDriver, PermissionKind, PermissionResult } from './types'
 
-const nothingToAsk: PermissionDriver = {
-  request: async () => 'granted',
-}
-
-let driver: PermissionDriver = nothingToAsk
+let driver: PermissionDriver =
+  Capacitor.getPlatform() === 'android' ? createCapacitorPermissionDriver() : createBrowserPermissionDriver()
 
 export function setPermissionDriver(next: PermissionDriver): void {
   driver = next

@@ -66,3 +66,12 @@ export function onBackPress(fn: PageHookMap['backPress']): void {
 export function onShareAppMessage(fn: PageHookMap['shareAppMessage']): void {
   register('shareAppMessage', 'onShareAppMessage', fn)
 }
+
+/**
+ * Whether the page the caller is rendered in is on top with the app in front, read at the moment
+ * of asking (a scroll handler). Outside a page (a component test) it answers true.
+ */
+export function usePageShown(): () => boolean {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return () => entry?.shown ?? true
+}

@@ -37,5 +37,6 @@ export {
   onShareAppMessage,
   onShow,
   onUnload,
+  usePageShown,
 } from './hooks'
 export { setHistoryDriver, type HistoryDriver } from './history'

@@ -57,7 +57,8 @@ function base(m: SdkReceived) {
     id: m.id,
     from: m.from ?? '',
     to: m.to,
-    chatType: (m.chatType === 'chatRoom' ? 'chatRoom' : 'singleChat') as ChatType,
+    // As the service names it: a chat type the app does not know is dropped at the edge.
+    chatType: m.chatType as ChatType,
     time: Number(m.time),
     ext: m.ext,
   }
@@ -151,16 +152,26 @@ export function createEasemobClient(config: ImConfig, load: SdkLoader = loadSdk)
     handlers.message(kind, message)
   }
 
+  /** A message the service hands over that is not even an object goes no further than here. */
+  function read<M>(build: (m: M) => void): (m: M) => void {
+    return (m) => {
+      if (typeof m !== 'object' || m === null) console.warn('received message dropped: not an object')
+      else build(m)
+    }
+  }
+
   const sdkHandlers: SdkHandlers = {
-    onTextMessage: (m) => deliver('txt', { ...base(m), type: 'txt', msg: m.msg }),
-    onImageMessage: (m) =>
+    onTextMessage: read((m) => deliver('txt', { ...base(m), type: 'txt', msg: m.msg })),
+    onImageMessage: read((m) =>
       deliver('img', { ...base(m), ...file(m), filename: m.file?.filename, type: 'img', width: m.width, height: m.height }),
-    onAudioMessage: (m) => deliver('audio', { ...base(m), ...file(m), type: 'audio', length: m.length }),
-    onVideoMessage: (m) => deliver('video', { ...base(m), ...file(m), type: 'video', length: m.length }),
-    onFileMessage: (m) => deliver('file', { ...base(m), ...file(m), type: 'file' }),
-    onCustomMessage: (m) =>
+    ),
+    onAudioMessage: read((m) => deliver('audio', { ...base(m), ...file(m), type: 'audio', length: m.length })),
+    onVideoMessage: read((m) => deliver('video', { ...base(m), ...file(m), type: 'video', length: m.length })),
+    onFileMessage: read((m) => deliver('file', { ...base(m), ...file(m), type: 'file' })),
+    onCustomMessage: read((m) =>
       deliver('custom', { ...base(m), type: 'custom', customEvent: m.customEvent, customExts: m.customExts ?? {} }),
-    onCmdMessage: (m) => deliver('cmd', { ...base(m), type: 'cmd', action: m.action }),
+    ),
+    onCmdMessage: read((m) => deliver('cmd', { ...base(m), type: 'cmd', action: m.action })),
     // The service acknowledges only the connection's own messages and names no sender.
     onReceivedMessage: (m) => handlers.ack({ from: state.session?.user ?? '', to: m.to, id: m.id, serverId: m.mid }),
     onConnected: () => handlers.event('onConnected'),

@@ -34,6 +34,37 @@ export function socketUrl(address: string, base: string): string {
   return url.href
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Whether a parsed frame has the parts its `op` needs; anything else (null, a list, a frame
+ * without its parts) is dropped before it reaches the handlers.
+ */
+export function isHubFrame(frame: unknown): frame is HubFrame {
+  if (!isObject(frame)) return false
+  switch (frame.op) {
+    case 'opened':
+      return true
+    case 'refused':
+    case 'error':
+      return isObject(frame.error)
+    case 'message':
+      // The message itself is checked where every driver hands messages over.
+      return typeof frame.kind === 'string' && 'message' in frame
+    case 'ack':
+      return isObject(frame.ack)
+    case 'sent':
+    case 'failed':
+    case 'result':
+      return typeof frame.seq === 'number' && (frame.op !== 'failed' || isObject(frame.error))
+    case 'event':
+      return typeof frame.name === 'string'
+    default:
+      return false
+  }
+}
+
 interface Pending {
   resolve(value: unknown): void
   reject(error: ImError): void
@@ -149,10 +180,15 @@ export function createStandinClient(
       socket = ws
       ws.onopen = () => post({ op: 'open', user: options.user, accessToken: options.accessToken, appKey: options.appKey })
       ws.onmessage = (ev) => {
-        let frame: HubFrame
+        let frame: unknown
         try {
-          frame = JSON.parse(String(ev.data)) as HubFrame
+          frame = JSON.parse(String(ev.data))
         } catch {
+          console.warn('hub frame dropped: not JSON')
+          return
+        }
+        if (!isHubFrame(frame)) {
+          console.warn('hub frame dropped: not a frame the app knows')
           return
         }
         onFrame(

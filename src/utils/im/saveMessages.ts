@@ -73,6 +73,8 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
 export function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): void {
   const last = list[list.length - 1]
   if (!last) return
+  // The rows first: a message that cannot be written must not have raised the conversation's count.
+  const rows = list.map((vo) => messageRow(owner, vo))
   const peer = String(last.username)
   const received = list.filter((vo) => vo.style !== 'self').length
   const reset = openRoomPeer() === peer || received === 0
@@ -89,7 +91,7 @@ export function saveMsgAndConversation(list: MessageVo[], owner = currentUserId(
           where: [last.time, received, String(last.id), ...key],
         },
   )
-  sqlUtil.insertDatas({ tableName: MESSAGE, datas: list.map((vo) => messageRow(owner, vo)) })
+  sqlUtil.insertDatas({ tableName: MESSAGE, datas: rows })
 }
 
 /**

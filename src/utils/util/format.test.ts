@@ -10,6 +10,7 @@ import {
   strConn,
   validatePhone,
   validationPassword,
+  digitsOnly,
 } from './format'
 
 // Saturday 15 June 2024, 12:00 local time.
@@ -155,5 +156,17 @@ describe('text helpers', () => {
     [' a ', false],
   ])('isBlank(%j) is %s', (text, blank) => {
     expect(isBlank(text)).toBe(blank)
+  })
+})
+
+describe('digitsOnly', () => {
+  it.each([
+    ['８６１３９', '86139'],
+    ['+86 139-2648 0002', '8613926480002'],
+    ['12ab34', '1234'],
+    ['０１２３４５６７８９', '0123456789'],
+    ['', ''],
+  ])('keeps "%s" as "%s"', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept)
   })
 })

@@ -100,6 +100,14 @@ export function generateStr(options: JoinOptions, item: string, _unused: unknown
   return open + Array.from({ length: Math.max(0, count) }, () => item).join(connstr) + close
 }
 
+/**
+ * The digits of what was typed or pasted, in order: full-width digits (a Chinese keyboard's "８６")
+ * become ASCII first, everything else goes.
+ */
+export function digitsOnly(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\uFF10-\uFF19]/g, (d) => String(d.charCodeAt(0) - 0xff10)).replace(/\D/g, '')
+}
+
 /** True for nothing, or a text that is empty once white space is trimmed. */
 export function isBlank(text?: string | null): boolean {
   return text === null || text === undefined || text.trim() === ''

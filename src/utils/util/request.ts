@@ -32,6 +32,9 @@ export type RequestMethod = Method | Lowercase<Method>
 /** What an expired session removes; the chat keys stay. */
 const EXPIRED_SESSION_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const
 
+/** What a failure shows when the server gave no message of its own. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
 const BANNED = '您的账号已被封禁！！！'
 const SIGN_IN_AGAIN = '请重新登录'
 
@@ -63,7 +66,20 @@ function looselyIs(value: unknown, wanted: number): boolean {
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * What to show for a request that failed (a rejection of `request`): the failure body's own `msg`
+ * or `message` when it has one, else the app's plain text. Never empty.
+ */
+export function failureText(failure: unknown): string {
+  const body = isRecord(failure) ? failure.data : undefined
+  return (isRecord(body) && (textOf(body.msg) || textOf(body.message))) || NETWORK_FAILURE
 }
 
 // One notice loop for the app: a second modal settles the first as cancelled, so two loops
@@ -127,7 +143,11 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
       // One repeat with the renewed token; its answer settles the caller.
       if (!a.renewed) return send<T>({ ...a, renewed: true })
     }
-    return res.data as ApiReply<T>
+    // A body that is not a JSON object is no reply: the caller hears of it as a failure.
+    if (!body) throw res
+    // A refusal always carries something to show.
+    if (body.code !== 0 && !textOf(body.msg)) return { ...body, msg: NETWORK_FAILURE } as ApiReply<T>
+    return body as ApiReply<T>
   }
   if (res.statusCode === 401) {
     requireSignIn(a.mustLogin)
@@ -137,9 +157,10 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
 }
 
 /**
- * Sends one request to a full endpoint address. Resolves with the reply body; rejects with
- * `SessionTakenOver` when the session road took over, with the whole response for other HTTP
- * statuses, and with the client's failure when the request did not get through.
+ * Sends one request to a full endpoint address. Resolves with the reply body, whose `msg` is never
+ * empty when `code` is not 0; rejects with `SessionTakenOver` when the session road took over, with
+ * the whole response for other HTTP statuses and for a body that is not a JSON object, and with the
+ * client's failure when the request did not get through (`failureText` says what to show).
  */
 export function request<T = unknown>(
   url: string,

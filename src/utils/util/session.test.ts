@@ -62,7 +62,8 @@ describe('getCurPageUrl', () => {
   it.each([
     [{ userId: 5, shareId: '' }, 'pageA/matchmakerDetail/matchmakerDetail?userId=5'],
     [{ userId: '5', name: '张 三&李', x: undefined }, 'pageA/matchmakerDetail/matchmakerDetail?userId=5&name=%E5%BC%A0%20%E4%B8%89%26%E6%9D%8E'],
-    [{}, 'pageA/matchmakerDetail/matchmakerDetail'],
+    [{}, 'pageA/matchmakerDetail/matchmakerDetail?'],
+    [{ shareId: '' }, 'pageA/matchmakerDetail/matchmakerDetail?'],
     [undefined, 'pageA/matchmakerDetail/matchmakerDetail'],
   ])('%j', (query, url) => {
     expect(getCurPageUrl('pageA/matchmakerDetail/matchmakerDetail', query)).toBe(url)
@@ -71,13 +72,13 @@ describe('getCurPageUrl', () => {
 
 describe('handleShare', () => {
   it.each([
-    ['stores the sharer decoded', { shareId: '%E7%94%A8%E6%88%B712' }, '用户12'],
+    ['stores the sharer as the router decoded it', { shareId: '用户12' }, '用户12'],
     ['stores a plain sharer', { shareId: '88' }, '88'],
-    ['keeps a malformed escape as written', { shareId: '12%' }, '12%'],
+    ['does not decode a second time', { shareId: '%25' }, '%25'],
+    ['keeps a "%" as written', { shareId: '12%' }, '12%'],
     ['keeps the referrer when there is no sharer', { userId: '3' }, 'earlier'],
     ['keeps the referrer for an empty sharer', { shareId: '' }, 'earlier'],
     ['keeps the referrer for "undefined"', { shareId: 'undefined' }, 'earlier'],
-    ['keeps the referrer for an encoded "undefined"', { shareId: '%75ndefined' }, 'earlier'],
   ])('%s', (_name, query, stored) => {
     setStorageSync('promoterId', 'earlier')
     handleShare(query)

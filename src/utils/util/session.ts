@@ -36,30 +36,26 @@ export function getLoginUrl(): string | undefined {
   return undefined
 }
 
-/** A page to come back to: the route and its present, non-empty query values, each encoded. */
+/**
+ * A page to come back to: with a query object, the route, "?" and its present, non-empty values,
+ * each encoded (so the route alone and "?" when none is left); without one, the route alone.
+ */
 export function getCurPageUrl(route: string, query?: Record<string, QueryValue>): string {
-  const present = Object.fromEntries(Object.entries(query ?? {}).filter(([, value]) => value !== ''))
-  return buildUrl(route, present)
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  if (query === undefined) return route
+  const present = Object.fromEntries(Object.entries(query).filter(([, value]) => value !== ''))
+  const url = buildUrl(route, present)
+  return url.includes('?') ? url : `${url}?`
 }
 
 /**
- * Keeps the sharer of the link that opened a page as referrer. An empty or "undefined" sharer is
- * ignored: it would wipe the real referrer, who earns from it.
+ * Keeps the sharer of the link that opened a page as referrer. The router has decoded the query
+ * already: decoding again would turn a "%25" that the sharer's id holds into "%". An empty or
+ * "undefined" sharer is ignored: it would wipe the real referrer, who earns from it.
  */
 export function handleShare(query: Record<string, string | undefined>): void {
   const shareId = query.shareId
-  if (shareId === undefined) return
-  const decoded = decodeOnce(shareId)
-  if (decoded === '' || decoded === 'undefined') return
-  setStorageSync('promoterId', decoded)
+  if (shareId === undefined || shareId === '' || shareId === 'undefined') return
+  setStorageSync('promoterId', shareId)
 }
 
 /** Sends a person without a profile to registration after a short notice they cannot tap away. */

@@ -12,7 +12,7 @@ import { getConnInfo } from '@hono/node-server/conninfo'
 import type { AppleSession, MpLogin, SignInSession } from '../../../src/api/auth'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
-import { findUser, users, type FixtureUser } from '../../fixtures/users'
+import { allUsers, findUser, type FixtureUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
 import { authState, wechatIdentityOf, type WechatIdentity } from './state'
 
@@ -38,7 +38,7 @@ const PASSWORD_LOCKED = '密码错误次数过多，账号已锁定，请10分�
 const TOO_MANY = '操作过于频繁，请稍后再试'
 
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
-function openSession(state: StandinState, user: FixtureUser) {
+export function openSession(state: StandinState, user: FixtureUser) {
   const token = `standin-${user.userId}-${randomBytes(12).toString('hex')}`
   authState(state).sessions.set(token, user.userId)
   return {
@@ -62,7 +62,15 @@ function newRegistration(state: StandinState, who: { phone?: string; wechat?: We
 }
 
 function userByPhone(phone: string): FixtureUser | undefined {
-  return users.find((u) => u.phonenumber === phone)
+  return allUsers().find((u) => u.phonenumber === phone)
+}
+
+/** Spends a registration token: who it was issued to, once. */
+export function takeRegistration(state: StandinState, loginToken: string): { phone?: string } | undefined {
+  const { registrations } = authState(state)
+  const who = registrations.get(loginToken)
+  registrations.delete(loginToken)
+  return who
 }
 
 const PHONE = /^1[3-9]\d{9}$/

@@ -34,6 +34,10 @@ export interface HubState {
   outbox: Map<string, HubMessage[]>
   receipts: ReadReceipt[]
   files: Map<string, { type: string; bytes: Uint8Array }>
+  /** Users whose sends the hub refuses, as the service does when it will not take a message. */
+  refusing: Set<string>
+  /** The file store refuses every upload with 400, as it does a picture that fails its check. */
+  refuseUploads: boolean
 }
 
 function freshState(): HubState {
@@ -44,6 +48,8 @@ function freshState(): HubState {
     outbox: new Map(),
     receipts: [],
     files: new Map(),
+    refusing: new Set(),
+    refuseUploads: false,
   }
 }
 
@@ -176,6 +182,10 @@ export class ImHub {
     }
     if (!message || !['txt', 'img', 'audio', 'custom'].includes(message.type)) {
       send(me.ws, { op: 'failed', seq, error: { type: OPEN_ERROR, message: '消息格式不支持' } })
+      return
+    }
+    if (data.refusing.has(from)) {
+      send(me.ws, { op: 'failed', seq, error: { type: OPEN_ERROR, message: '消息发送失败' } })
       return
     }
     if (!findUser(String(message.to))) {

@@ -12,7 +12,8 @@ import type { StandinHooks } from '../../hooks'
 import type { StandinState } from '../../state'
 import { pictureType, uploadHeaders, voiceType } from '../../fileType'
 import { ImHub } from './hub'
-import { injected } from './messages'
+import { injected, type HubMessage } from './messages'
+import { NOTE_TEXT, toneWav } from './samples'
 
 const EVENTS: ConnectionEventName[] = [
   'onConnected',
@@ -42,7 +43,7 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
     }
     const form = await c.req.formData().catch(() => null)
     const file = form?.get('file')
-    if (!(file instanceof File) || file.size === 0) return c.json({ error: 'file refused' }, 400)
+    if (hub.data().refuseUploads || !(file instanceof File) || file.size === 0) return c.json({ error: 'file refused' }, 400)
     const bytes = new Uint8Array(await file.arrayBuffer())
     // A chat file is a picture or a voice message, told by its bytes, not by its declared type.
     const type = pictureType(bytes) ?? voiceType(bytes)
@@ -88,6 +89,57 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
       return c.json(fail(400, '未知的连接事件'), 400)
     }
     return raised ? c.json(ok(null)) : c.json(fail(404, '该用户未连接'), 404)
+  })
+
+  // The hub refuses (or takes again) every send of `user`.
+  app.post('/__standin/im/refuse', async (c) => {
+    const body = await jsonBody(c)
+    const user = String(body.user ?? '')
+    if (!user) return c.json(fail(400, '需要 user'), 400)
+    if (body.refuse === false) hub.data().refusing.delete(user)
+    else hub.data().refusing.add(user)
+    return c.json(ok(null))
+  })
+
+  // The file store refuses (or takes again) every upload with 400.
+  app.post('/__standin/im/uploads', async (c) => {
+    hub.data().refuseUploads = (await jsonBody(c)).refuse !== false
+    return c.json(ok(null))
+  })
+
+  // A peer that answers: `from` sends `to` one message of every kind, files included.
+  app.post('/__standin/im/answer', async (c) => {
+    const body = await jsonBody(c)
+    const from = String(body.from ?? '')
+    const to = String(body.to ?? '')
+    if (!from || !to) return c.json(fail(400, '需要 from 与 to'), 400)
+    const files = hub.data().files
+    const voice = randomUUID()
+    const note = randomUUID()
+    files.set(voice, { type: 'audio/wav', bytes: toneWav() })
+    files.set(note, { type: 'text/plain; charset=utf-8', bytes: new TextEncoder().encode(NOTE_TEXT) })
+    const store = '/chatfiles/standin/tinghe/chatfiles/'
+    const cardUser = body.cardUserId ?? 10004
+    const bodies: Array<Record<string, unknown>> = [
+      { type: 'txt', msg: '你好呀，很高兴认识你' },
+      { type: 'emoji', msg: '周末一起去爬山吗😀👍' },
+      { type: 'img', url: '/img/chat/sunset.png', width: 800, height: 600 },
+      { type: 'audio', url: store + voice, length: 1, filename: 'voice.wav' },
+      { type: 'file', url: store + note, filename: '见面须知.txt', fileSize: new TextEncoder().encode(NOTE_TEXT).length },
+      { type: 'video', url: store + voice, length: 1, filename: 'clip.wav' },
+      { type: 'custom', customEvent: 'card', customExts: { userId: cardUser } },
+    ]
+    const kinds = Array.isArray(body.kinds) ? new Set(body.kinds.map(String)) : null
+    const sent: string[] = []
+    let time = Date.now() - bodies.length * 1000
+    for (const one of bodies) {
+      if (kinds && !kinds.has(String(one.type))) continue
+      const item: HubMessage | null = injected({ ...one, from, to, time: (time += 1000) }, hub.newServerId())
+      if (!item) continue
+      hub.deliver(item)
+      sent.push(item.message.id)
+    }
+    return c.json(ok({ serverIds: sent }))
   })
 
   app.get('/__standin/im/receipts', (c) => c.json(ok(hub.data().receipts)))

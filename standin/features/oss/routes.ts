@@ -13,7 +13,7 @@ import type { OssSignature } from '../../../src/api/upload'
 import { ok } from '../../envelope'
 import { pictureType, uploadHeaders } from '../../fileType'
 import { requireUser } from '../../requireUser'
-import type { StandinState } from '../../state'
+import { defineSlot, type StandinState } from '../../state'
 
 /** Where the app posts and reads pictures: the app's own setting, the stand-in's path by default. */
 export const OSS_HOST = (process.env.VITE_OSS_HOST || '/oss').replace(/\/+$/, '')
@@ -40,9 +40,7 @@ interface OssState {
   received: Received[]
 }
 
-function ossState(state: StandinState): OssState {
-  return state.slot<OssState>('oss', () => ({ objects: new Map(), received: [] }))
-}
+const ossState = defineSlot<OssState>('oss', () => ({ objects: new Map(), received: [] }))
 
 function sign(policy: string): string {
   return createHmac('sha1', SECRET).update(policy).digest('base64')

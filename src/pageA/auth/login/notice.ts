@@ -1,22 +1,12 @@
 /** The notice bar at the top of the phone sign-in and password pages, in its three kinds. */
 import { ref } from 'vue'
+import { failureText } from '@/utils/util'
 
 export type NoticeKind = 'warning' | 'success' | 'error'
 
 export interface Notice {
   kind: NoticeKind
   message: string
-}
-
-/** The text a failed request carries: its body's `message`, when there is one. */
-export function failureMessage(failure: unknown): string | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined
-  const body = (failure as { data?: unknown }).data
-  if (typeof body === 'object' && body !== null) {
-    const message = (body as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return undefined
 }
 
 export function useNotice() {
@@ -26,10 +16,9 @@ export function useNotice() {
     notice.value = { kind, message }
   }
 
-  /** A failed request shows its body's message as an error, and nothing when it has none. */
+  /** A failed request shows its body's message as an error, or the app's own text when it has none. */
   function noticeFailure(failure: unknown): void {
-    const message = failureMessage(failure)
-    if (message) showNotice('error', message)
+    showNotice('error', failureText(failure))
   }
 
   return { notice, showNotice, noticeFailure }

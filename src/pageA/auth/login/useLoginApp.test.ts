@@ -56,7 +56,8 @@ describe('WeChat sign-in', () => {
 
   it.each([
     { name: 'code 0 with neither a session nor a new user', answer: reply({ token: { newUser: 0 } }), toast: '认证失败' },
-    { name: 'a refusal', answer: reply({ code: 1, msg: '授权码无效' }), toast: undefined },
+    { name: 'a refusal', answer: reply({ code: 1, msg: '授权码无效' }), toast: '授权码无效' },
+    { name: 'code 0 with a session that has no token', answer: reply({ token: { userId: 10002 } }), toast: '认证失败' },
   ])('on $name', async ({ answer, toast }) => {
     requestMock.mockResolvedValueOnce(answer)
     await useLoginApp().wechatLogin()
@@ -82,16 +83,17 @@ describe('Apple sign-in', () => {
     { name: 'an account with a phone', data: { ...session, hasPhoneNumber: true }, signedIn: true, toast: undefined, mode: 0 },
     { name: 'an account without a phone', data: { ...session, hasPhoneNumber: false }, signedIn: false, toast: '请完善资料', mode: 1 },
     { name: 'no account', data: null, signedIn: false, toast: '请先完善资料', mode: 2 },
-  ])('$name', async ({ data, signedIn, toast, mode }) => {
+    { name: 'an account without a token', data: { userId: 10002, hasPhoneNumber: true }, signedIn: false, toast: '登录失败，请稍后重试', mode: 0, popup: false },
+  ])('$name', async ({ data, signedIn, toast, mode, popup }) => {
     requestMock.mockResolvedValueOnce(reply({ data }))
     const page = useLoginApp()
     await page.appleLogin()
     expect(vi.mocked(setLoginStorageSync).mock.calls).toEqual(signedIn ? [[data]] : [])
     expect(vi.mocked(redirectTo).mock.calls).toEqual(signedIn ? [['/pages/index']] : [])
     expect(kit.feedback.visibleToast?.title).toBe(toast)
-    expect(page.show.value).toBe(!signedIn)
+    expect(page.show.value).toBe(popup ?? !signedIn)
     expect(page.mode.value).toBe(mode)
-    expect(page.openId.value).toBe(signedIn ? '' : 'apple-open-id')
+    expect(page.openId.value).toBe(signedIn || popup === false ? '' : 'apple-open-id')
   })
 
   it.each([

@@ -11,7 +11,7 @@ import { getProviders, wechatLogin as wechatAuthorise } from '@/kit/wechat'
 import { validatePhone } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { wechatIdentityHandoff } from './handoffs'
-import { ENTRY_PAGE, isNewUser, logFailure, storeSession } from './signIn'
+import { ENTRY_PAGE, NO_SESSION, isNewUser, logFailure, signedInSession, storeSession } from './signIn'
 import { requestCode } from './smsCode'
 
 /** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
@@ -62,11 +62,12 @@ export function useLoginApp() {
         hideLoading()
       }
       const cause = failureCause(reply)
-      if (cause !== undefined) return logFailure(cause)
-      if (reply.code !== 0) return
+      if (cause !== undefined) logFailure(cause)
+      if (reply.code !== 0) return toast.text(reply.msg)
       const session = reply.token
-      if (session?.token) {
-        storeSession(session)
+      const signedIn = signedInSession(session)
+      if (signedIn) {
+        storeSession(signedIn)
         await redirectTo(ENTRY_PAGE)
       } else if (isNewUser(session) && session?.oauthVo) {
         await bindPhoneFirst(session.oauthVo)
@@ -119,7 +120,9 @@ export function useLoginApp() {
       if (reply.code !== 0) return toast.text('数据异常')
       const session = reply.data
       if (session && session.hasPhoneNumber !== false) {
-        storeSession(session)
+        const signedIn = signedInSession(session)
+        if (!signedIn) return toast.text(NO_SESSION)
+        storeSession(signedIn)
         await redirectTo(ENTRY_PAGE)
         return
       }

@@ -69,6 +69,7 @@ describe('mini-program sign-in', () => {
     { name: 'a person without an account', answer: reply({ data: { loginToken: 'reg-mp' } }), toast: undefined, registration: { loginToken: 'reg-mp' } },
     { name: 'neither a session nor a token', answer: reply({ msg: '登录异常', data: {} }), toast: '登录异常', registration: undefined },
     { name: 'a refusal', answer: reply({ code: 1, msg: 'x' }), toast: '数据错误', registration: undefined },
+    { name: 'a token without a user id', answer: reply({ msg: '', data: { token: 'mp-token' } }), toast: '登录失败，请稍后重试', registration: undefined },
   ])('after $name', async ({ answer, toast, registration }) => {
     requestMock.mockResolvedValueOnce(answer)
     await mpPage().page.weiMpLogin()

@@ -8,16 +8,18 @@ import { failureCause } from '@/api/send'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
-import { getProviders, wechatLogin } from '@/kit/wechat'
+import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
 import { storageKeys } from '@/session/keys'
 import { createLatch } from './gate'
-import { POST_BOARD, logFailure, openRegistration } from './signIn'
+import { failureText } from '@/utils/util'
+import { NO_SESSION, POST_BOARD, logFailure, openRegistration } from './signIn'
 
 const errorToast = toast.fail
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  return '网络异常，请稍后再试'
+/** A refusal of WeChat's says why; anything else gets the app's plain text. */
+function wechatFailureText(failure: unknown): string {
+  if (failure instanceof WechatError && failure.message) return failure.message
+  return failureText(failure)
 }
 
 /** `setTick` sets the agreement tick through the tick component, which then reports it back. */
@@ -43,7 +45,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
       try {
         code.value = await wechatLogin()
       } catch (failure) {
-        return errorToast(failureText(failure))
+        return errorToast(wechatFailureText(failure))
       }
       show.value = false
       let reply: Awaited<ReturnType<typeof mpLogin>>
@@ -55,18 +57,20 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
       const cause = failureCause(reply)
       if (cause !== undefined) {
         logFailure(cause)
-        return errorToast(failureText(cause))
+        return errorToast(reply.msg)
       }
       if (reply.code !== 0) return errorToast('数据错误')
       const data = reply.data ?? {}
-      if (data.token) {
+      const userId = data.userId
+      if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
         setStorageSync(storageKeys.token, data.token)
-        setStorageSync(storageKeys.userId, data.userId)
+        setStorageSync(storageKeys.userId, userId)
         await reLaunch(POST_BOARD)
       } else if (data.loginToken) {
         await openRegistration(data.loginToken)
       } else {
-        errorToast(reply.msg)
+        // Code 0 without a session signed nobody in.
+        errorToast(reply.msg.trim() || NO_SESSION)
       }
     })
   }

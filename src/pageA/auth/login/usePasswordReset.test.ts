@@ -101,3 +101,24 @@ describe('the code button', () => {
     expect(page.notice.value).toEqual({ kind: 'error', message: '网关错误' })
   })
 })
+
+describe('the fields', () => {
+  it.each([
+    ['code', '12ab34', '1234'],
+    ['code', '１２３４５６７', '123456'],
+    ['phone', '８６１３９', '86139'],
+    ['phone', '139 2648-0002 9', '13926480002'],
+  ] as const)('the %s field keeps "%s" as "%s"', (field, typed, kept) => {
+    const page = usePasswordReset()
+    if (field === 'code') page.setCode(typed)
+    else page.setPhone(typed)
+    expect(page[field].value).toBe(kept)
+  })
+
+  it('shows a failed change', async () => {
+    requestMock.mockRejectedValueOnce({ statusCode: 500, data: 'Internal Server Error' })
+    await filled().updatePassword()
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '网络异常，请稍后重试' })
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})

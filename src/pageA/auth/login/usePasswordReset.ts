@@ -5,7 +5,7 @@ import { failureCause } from '@/api/send'
 import { useCountdown } from '@/kit/countdown'
 import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { validatePhone, validationPassword } from '@/utils/util'
+import { digitsOnly, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from './gate'
 import { useNotice } from './notice'
 import { logFailure } from './signIn'
@@ -32,6 +32,15 @@ export function usePasswordReset() {
   const once = createLatch()
   const submitGate = createTapGate(2000)
 
+  /** The fields keep digits only, full-width ones turned into ASCII, up to their length. */
+  function setPhone(value: string): void {
+    phone.value = digitsOnly(value).slice(0, 11)
+  }
+
+  function setCode(value: string): void {
+    code.value = digitsOnly(value).slice(0, 6)
+  }
+
   /** The number goes as typed: the server's answer decides. */
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast.text('倒计时结束后再发送')
@@ -53,12 +62,12 @@ export function usePasswordReset() {
         return logFailure(takenOver)
       }
       const cause = failureCause(reply)
-      if (cause !== undefined) return logFailure(cause)
+      if (cause !== undefined) logFailure(cause)
       if (reply.code !== 0) return toast.text(reply.msg, 1000)
       toast.success('修改密码成功', 1000)
       await navigateTo(buildUrl('/pageA/auth/login/phoneLogin', { loginActive: 3 }))
     })
   }
 
-  return { phone, code, password, confirmPassword, showPassword, tips, seconds, notice, getCode, updatePassword }
+  return { phone, code, password, confirmPassword, showPassword, tips, seconds, notice, setPhone, setCode, getCode, updatePassword }
 }

@@ -31,6 +31,8 @@ describe('phone entry', () => {
     ['8613926480002', '13926480002'],
     ['139264800021', '13926480002'],
     ['13a9', '139'],
+    ['８６１３９', '86139'],
+    ['+８６ １３９２６４８０００２', '13926480002'],
   ])('keeps the number of "%s" as %s', (typed, kept) => {
     const page = usePhoneLogin()
     page.setPhone(typed)
@@ -96,9 +98,10 @@ describe('the code request', () => {
 
   it.each([
     { name: 'a failure body with a message', failure: { statusCode: 500, data: { message: '服务繁忙' } }, notice: { kind: 'error', message: '服务繁忙' } },
-    { name: 'a failure without a body', failure: new Error('Failed to fetch'), notice: null },
+    { name: 'a failure body with an empty message', failure: { statusCode: 500, data: { message: '' } }, notice: { kind: 'error', message: '网络异常，请稍后重试' } },
+    { name: 'a failure without a body', failure: new Error('Failed to fetch'), notice: { kind: 'error', message: '网络异常，请稍后重试' } },
     { name: 'the session road', failure: new SessionTakenOver('banned'), notice: null },
-  ])('after $name hides the loading and notices only a body message', async ({ failure, notice }) => {
+  ])('after $name hides the loading and notices its message, else the app\'s own', async ({ failure, notice }) => {
     const page = usePhoneLogin()
     page.load({ loginActive: '2' })
     page.checked.value = true
@@ -277,5 +280,97 @@ describe('password sign-in', () => {
     await first
     await flush()
     expect(requestMock).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a code filled again within 2000 ms', () => {
+  it.each([
+    { name: 'is sent once the limit has passed while the cells still hold it', cells: '654321', sent: true },
+    { name: 'is not sent when the cells changed meanwhile', cells: '65432', sent: false },
+  ])('$name', async ({ cells, sent }) => {
+    const page = await atCodeEntry('2')
+    requestMock.mockResolvedValueOnce(reply({ code: 1, msg: '验证码错误' }))
+    page.codeValue.value = '123456'
+    await page.commitCode('123456')
+    expect(page.notice.value).toEqual({ kind: 'warning', message: '验证码错误' })
+
+    await vi.advanceTimersByTimeAsync(600)
+    page.codeValue.value = '654321'
+    // Queued only where it is asked for: a reply left queued would answer the next test.
+    if (sent) requestMock.mockResolvedValueOnce(reply({ token: session }))
+    await page.commitCode('654321')
+    expect(requestMock).toHaveBeenCalledTimes(2)
+    page.codeValue.value = cells
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(requestMock).toHaveBeenCalledTimes(sent ? 3 : 2)
+    if (sent) expect(requestMock).toHaveBeenLastCalledWith(api.appPhoneLogin, { phone: '13926480002', code: '654321' }, 'POST')
+    expect(vi.mocked(reLaunch).mock.calls.length).toBe(sent ? 1 : 0)
+  })
+
+  it('waits for the request before it to end', async () => {
+    const page = await atCodeEntry('2')
+    const slow = pendingReply()
+    requestMock.mockReturnValueOnce(slow.promise)
+    page.codeValue.value = '123456'
+    void page.commitCode('123456')
+    await flush()
+    page.codeValue.value = '654321'
+    await page.commitCode('654321')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(requestMock).toHaveBeenCalledTimes(2)
+    requestMock.mockResolvedValueOnce(reply({ token: session }))
+    slow.answer(reply({ code: 1, msg: '验证码错误' }))
+    await flush()
+    expect(requestMock).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('a code-0 reply without a session', () => {
+  const identity = { accessToken: 'wx-access', unionId: 'wx-union', openId: 'wx-open' }
+
+  it.each([
+    { road: 'SMS sign-in', mode: '2' as const, token: undefined },
+    { road: 'SMS sign-in', mode: '2' as const, token: { userId: 10002 } },
+    { road: 'SMS sign-in', mode: '2' as const, token: { token: '', userId: 10002 } },
+    { road: 'phone binding', mode: '1' as const, token: { token: 't' } },
+    { road: 'phone binding (new person)', mode: '1' as const, token: { newUser: true } },
+  ])('is a failure with a message on $road ($token)', async ({ mode, token }) => {
+    if (mode === '1') handOff(wechatIdentityHandoff, identity)
+    const page = await atCodeEntry(mode)
+    requestMock.mockResolvedValueOnce(reply(token ? { token } : {}))
+    await page.commitCode('123456')
+    expect(setLoginStorageSync).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toUserBoot).not.toHaveBeenCalled()
+    const shown = mode === '2' ? page.notice.value : { kind: 'error', message: kit.feedback.visibleToast?.title }
+    expect(shown).toEqual({ kind: 'error', message: '登录失败，请稍后重试' })
+  })
+
+  it('is a failure with a message on the password sign-in', async () => {
+    const page = usePhoneLogin()
+    page.load({ loginActive: '3' })
+    page.checked.value = true
+    page.setPhone('13926480002')
+    page.password.value = 'tinghe123'
+    requestMock.mockResolvedValueOnce(reply({}))
+    await page.getCode()
+    expect(setLoginStorageSync).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(kit.feedback.visibleToast).toMatchObject({ title: '登录失败，请稍后重试', duration: 1000 })
+  })
+})
+
+describe('a sign-in request that fails', () => {
+  it.each([
+    { road: 'SMS sign-in', mode: '2' as const, failure: { statusCode: 500, data: { msg: '服务繁忙' } }, message: '网络异常，请稍后重试' },
+    { road: 'SMS sign-in', mode: '2' as const, failure: { statusCode: 404, data: 'Not Found' }, message: '网络异常，请稍后重试' },
+    { road: 'phone binding', mode: '1' as const, failure: new Error('request:fail timeout'), message: '网络异常，请稍后重试' },
+  ])('on $road shows "$message"', async ({ mode, failure, message }) => {
+    const page = await atCodeEntry(mode)
+    requestMock.mockRejectedValueOnce(failure)
+    await page.commitCode('123456')
+    const shown = mode === '2' ? page.notice.value?.message : kit.feedback.visibleToast?.title
+    expect(shown).toBe(message)
+    expect(kit.feedback.visibleLoading).toBeNull()
   })
 })

@@ -2,18 +2,18 @@
  * The phone sign-in page's logic. `loginActive` chooses the mode: 1 binds a phone number to a first
  * WeChat sign-in, 2 signs in with an SMS code, 3 with a password.
  */
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { bindWechatPhone, passwordLogin as passwordSignIn, smsLogin as smsSignIn, type SessionReply } from '@/api/auth'
 import { failureCause } from '@/api/send'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
-import { toUserBoot, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { digitsOnly, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
+import { createLatch, createPacedGate } from './gate'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
-import { ENTRY_PAGE, POST_BOARD, isNewUser, logFailure, openRegistration, storeSession } from './signIn'
+import { ENTRY_PAGE, NO_SESSION, POST_BOARD, isNewUser, logFailure, openRegistration, signedInSession, storeSession } from './signIn'
 import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
@@ -41,7 +41,9 @@ export function usePhoneLogin() {
     },
   })
   const once = createLatch()
-  const submitGate = createTapGate(2000)
+  const submitGate = createPacedGate(2000)
+  let retyped: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(retyped))
 
   function load(query: PageQuery): void {
     loginActive.value = query.loginActive === undefined ? undefined : Number(query.loginActive)
@@ -54,7 +56,7 @@ export function usePhoneLogin() {
    * screen already shows, not part of the number.
    */
   function setPhone(value: string): void {
-    const digits = value.replace(/\D/g, '')
+    const digits = digitsOnly(value)
     const national = digits.length > PHONE_LENGTH && digits.startsWith('86') ? digits.slice(2) : digits
     phone.value = national.slice(0, PHONE_LENGTH)
   }
@@ -72,9 +74,22 @@ export function usePhoneLogin() {
     await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
-  /** The code cells are full. */
+  /**
+   * The code cells are full. A code filled again within the 2000 ms limit (say after a wrong one) is
+   * sent once the limit has passed and the request before it has ended, if the cells still hold it.
+   */
   async function commitCode(code: string): Promise<void> {
-    if (!submitGate()) return
+    clearTimeout(retyped)
+    const wait = submitGate.wait()
+    if (wait > 0) {
+      retyped = setTimeout(() => {
+        void once.idle().then(() => {
+          if (codeValue.value === code) void commitCode(code)
+        })
+      }, wait)
+      return
+    }
+    submitGate.take()
     if (!checked.value) return toast.text('请先阅读协议', 2000)
     if (loginActive.value === undefined) {
       await navigateBack()
@@ -84,15 +99,17 @@ export function usePhoneLogin() {
     else if (loginActive.value === 2) await smsLogin(code)
   }
 
-  /** A sign-in request under "登陆中"; one that did not get through hides the loading and is only logged. */
+  /**
+   * A sign-in request under "登陆中". One that did not get through is logged and comes back as a
+   * failure with its message, for the road to show; the session road's takeover gives nothing.
+   */
   async function signInRequest(call: () => Promise<SessionReply>): Promise<SessionReply | undefined> {
     showLoading({ title: '登陆中' })
     try {
       const reply = await call()
       const cause = failureCause(reply)
-      if (cause === undefined) return reply
-      logFailure(cause)
-      return undefined
+      if (cause !== undefined) logFailure(cause)
+      return reply
     } catch (takenOver) {
       logFailure(takenOver)
       return undefined
@@ -106,14 +123,17 @@ export function usePhoneLogin() {
       const reply = await signInRequest(() => smsSignIn({ phone: phone.value, code }))
       if (!reply) return
       const session = reply.token
-      if (reply.code !== 0) return showNotice('warning', reply.msg)
+      // A server's refusal is a warning; a request that did not get through, an error.
+      if (reply.code !== 0) return showNotice(failureCause(reply) === undefined ? 'warning' : 'error', reply.msg)
       if (isNewUser(session)) {
         // Without a registration token there is nothing to register with: the screen stays.
         if (session?.loginToken) await openRegistration(session.loginToken)
         return
       }
+      const signedIn = signedInSession(session)
+      if (!signedIn) return showNotice('error', NO_SESSION)
       showNotice('success', '登录成功')
-      storeSession(session)
+      storeSession(signedIn)
       await reLaunch(POST_BOARD)
     })
   }
@@ -137,7 +157,9 @@ export function usePhoneLogin() {
         await openRegistration(session.loginToken)
         return
       }
-      storeSession(session)
+      const signedIn = signedInSession(session)
+      if (!signedIn) return toast.text(NO_SESSION)
+      storeSession(signedIn)
       if (isNewUser(session)) toUserBoot()
       else await reLaunch(POST_BOARD)
     })
@@ -148,7 +170,9 @@ export function usePhoneLogin() {
       const reply = await signInRequest(() => passwordSignIn({ password: password.value, phone: phone.value }))
       if (!reply) return
       if (reply.code !== 0) return toast.text(reply.msg, 1000)
-      storeSession(reply.token)
+      const signedIn = signedInSession(reply.token)
+      if (!signedIn) return toast.text(NO_SESSION, 1000)
+      storeSession(signedIn)
       await redirectTo(ENTRY_PAGE)
     })
   }

@@ -193,7 +193,10 @@ describe('post board', () => {
     serve(http)
     const board = await mountBoard()
     await wait(100)
-    await board.find('[data-list="0"]').trigger('scroll')
+    const list = board.find('[data-list="0"]')
+    // A laid-out list as tall as its rows: its end is in view.
+    for (const size of ['clientHeight', 'scrollHeight']) Object.defineProperty(list.element, size, { value: 600 })
+    await list.trigger('scroll')
     await settle()
     expect(feedback.log.filter((call) => call.kind === 'toast')).toEqual([{ kind: 'toast', options: { title: '已经到底了' } }])
     expect(calls(http, 'world/list')).toHaveLength(1)

@@ -3,7 +3,7 @@ import { fetchBanners, fetchPostPage, fetchReadNum, type Banner, type CourtshipP
 import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
-import { showToast } from '@/kit/feedback'
+import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/pages'
 import { currentUserId, isSignedIn } from '@/session/useSession'
@@ -92,7 +92,12 @@ export function useMarriagePost() {
     if (lastLikeTime !== undefined && now - lastLikeTime <= LIKE_THROTTLE_MS) return
     lastLikeTime = now
     const row = postInfo[i].list.value[postIndex]
-    if (row) toggleLike(row).catch(() => undefined)
+    if (!row) return
+    toggleLike(row).then(
+      // A like the person tapped for and did not get says why.
+      (result) => result.outcome === 'refused' && toast.text(result.msg),
+      () => undefined,
+    )
   }
 
   function handlePaste(): void {

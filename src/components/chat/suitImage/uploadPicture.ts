@@ -1,0 +1,46 @@
+/** The picture suit's work: choose one picture, upload it to the chat's file store, send it. */
+import { showToast } from '@/kit/feedback'
+import { chooseImage, getImageInfo, type ChosenFile, type ImageSource } from '@/kit/media'
+import { WebIM } from '@/utils/WebIM'
+import type { ChatRoomQuery } from '../roomQuery'
+import { extensionOf, PICTURE_TYPES, sendPicture } from '../send'
+
+/** Uploads one chosen picture and sends it; nothing is sent when any step fails. */
+export async function upLoadImage(query: ChatRoomQuery, file: ChosenFile): Promise<void> {
+  // A browser file has a blob address without a name; its name carries the extension.
+  const name = file.name || file.path
+  if (!PICTURE_TYPES.includes(extensionOf(name).toLowerCase())) return
+  let size: { width: number; height: number }
+  try {
+    const info = await getImageInfo(file.path)
+    size = { width: info.width, height: info.height }
+  } catch (error) {
+    console.error('图片无法读取', error instanceof Error ? error.message : error)
+    return
+  }
+  let upload: Awaited<ReturnType<typeof WebIM.conn.uploadChatFile>>
+  try {
+    upload = await WebIM.conn.uploadChatFile(file.path)
+  } catch (error) {
+    // The message only: the request's header holds the chat token.
+    console.error('上传失败', error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? ''))
+    return
+  }
+  if (upload.statusCode === 400) {
+    showToast({ title: '图片检测不合法', icon: 'none', duration: 1000 })
+    return
+  }
+  if (upload.statusCode < 200 || upload.statusCode >= 300 || !upload.url) return
+  await sendPicture(query, { url: upload.url, ...size, name })
+}
+
+/** One picture from the camera or the album; closing the chooser ends it quietly. */
+export async function choosePicture(query: ChatRoomQuery, source: ImageSource): Promise<void> {
+  let files: ChosenFile[]
+  try {
+    files = (await chooseImage({ count: 1, sourceType: [source] })).tempFiles
+  } catch {
+    return
+  }
+  if (files[0]) await upLoadImage(query, files[0])
+}

@@ -32,6 +32,6 @@ describe('the content security policy', () => {
 
   it('lets the app reach its server and stores wherever they are', () => {
     const policy = policyFor({ VITE_BASE_URL: 'https://api.example.com/', VITE_OSS_HOST: 'https://bucket.example.com', VITE_IM_SOCKET_URL: 'wss://im.example.com/ws' }, [])
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.com https://bucket.example.com wss://im.example.com")
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.com https://bucket.example.com wss://im.example.com blob: data:")
   })
 })

@@ -60,8 +60,13 @@ export function policyFor(env: Env, scripts: string[]): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    // 'self' covers the WebSocket of the app's own host too.
-    'connect-src': sources('/', server, env.VITE_IM_REST_URL || '/chatfiles', env.VITE_OSS_HOST || '/oss', env.VITE_IMG_URL || '/img/', socket),
+    // 'self' covers the WebSocket of the app's own host too; an upload reads the picked file from
+    // the blob: or data: address the app made for it.
+    'connect-src': [
+      ...sources('/', server, env.VITE_IM_REST_URL || '/chatfiles', env.VITE_OSS_HOST || '/oss', env.VITE_IMG_URL || '/img/', socket),
+      'blob:',
+      'data:',
+    ],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': frameSources,
     'object-src': ["'none'"],

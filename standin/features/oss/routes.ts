@@ -12,7 +12,6 @@ import type { Hono } from 'hono'
 import type { OssSignature } from '../../../src/api/upload'
 import { ok } from '../../envelope'
 import { pictureType, uploadHeaders } from '../../fileType'
-import { requireUser } from '../../requireUser'
 import { defineSlot, type StandinState } from '../../state'
 
 /** Where the app posts and reads pictures: the app's own setting, the stand-in's path by default. */
@@ -102,8 +101,8 @@ function xmlError(code: string): string {
 }
 
 export function register(app: Hono, state: StandinState): void {
-  // Only a signed-in user may upload.
-  app.get('/apppro/api/oss/signature', requireUser(state), (c) => c.json(ok(newSignature())))
+  // Open to callers without a session: registration uploads the avatar before the account exists.
+  app.get('/apppro/api/oss/signature', (c) => c.json(ok(newSignature())))
 
   const base = OSS_HOST.startsWith('/') ? OSS_HOST : '/oss'
 

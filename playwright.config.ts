@@ -25,7 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build}`,
+    command: `VITE_TEST_HOOK=1 vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -99,6 +99,10 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // The database worker loads one of two SQLite builds on demand: it needs module chunks of its own.
+  worker: { format: 'es' },
+  // The SQLite package finds its WebAssembly beside its own module; bundling it for the dev server would lose that.
+  optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

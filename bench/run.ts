@@ -1,5 +1,5 @@
 /**
- * npm run bench: builds for production, serves the build with the stand-in on
+ * npm run bench: builds for production (with the test hook), serves the build with the stand-in on
  * a free port and prints each figure group. It measures; it asserts nothing.
  * The build goes to a folder of its own, so a dist/ that browser tests serve is left alone.
  */
@@ -17,15 +17,20 @@ import { firstPostCardTime } from './postBoard'
 import { localStoreCost } from './store'
 
 /** The figure groups, in print order; a new measurement adds itself here. */
-const benches: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime, localStoreCost]
+const all: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime, localStoreCost]
+// `npm run bench -- store` runs only the groups whose title holds the word.
+const only = process.argv[2]?.toLowerCase()
+const benches = only ? all.filter((bench) => bench.title.toLowerCase().includes(only)) : all
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 const outDir = mkdtempSync(join(tmpdir(), 'tinghe-bench-'))
 const vite = join(root, 'node_modules/vite/bin/vite.js')
+// The build's test hook lets the store's figures be read through the app's own store.
 const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, VITE_TEST_HOOK: '1' },
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 

@@ -1,84 +1,307 @@
-import type { Page } from '@playwright/test'
-import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
-import type { Bench } from './types'
-
-const SIZES = [1000, 5000, 20000]
-const BATCH = 200
-
 /**
- * In the page, through the app's own chat store: grows one conversation to `target` messages and
- * gives the mean write time of the last batch and the time of the first and of a deep history page.
+ * The local chat store as one conversation grows to 100,000 messages, measured in the page through the
+ * app's own store (the build's test hook), unthrottled unless said: what a save, a history page, a
+ * search and a cold reload cost, and the longest main-thread task while messages are saved.
  */
-async function measure(page: Page, target: number): Promise<{ writeMs: number; firstPageMs: number; deepPageMs: number }> {
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findChromium } from '../scripts/chromium'
+import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
+import type { TestHook } from '../src/testHook'
+import type { Bench } from './types'
+import { median } from './throttle'
+
+type Store = Awaited<ReturnType<TestHook['store']>>
+
+const SIZES = [1000, 10_000, 100_000]
+const ME = '10001'
+const PEER = '10002'
+/** A conversation of 30 messages stored before the big one grows: its page must not pay for it. */
+const OLD_PEER = '10003'
+const BOARD = '/pages/world/MarriagePost/MarriagePost'
+
+/** Runs `fn` in the page with its store. Functions travel as text, so they use nothing from here. */
+async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  await page.waitForFunction(() => !!window.__tinghe)
   return page.evaluate(
-    async ({ target, batch }) => {
-      type Store = {
-        ImUtil: {
-          saveMsgAndConversation(list: unknown[]): void
-          getChatMsgBySingleChat(o: string, p: string, c: number | undefined, cb: (page: { data: Array<{ dbId: number }> }) => void): void
-        }
-        sqlUtil: { queryBySql(o: { sql: string; success: (rows: Array<{ n: number }>) => void }): void }
-      }
-      const shared = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Store } } }).__vue_app__.config
-        .globalProperties
-      const count = () =>
-        new Promise<number>((done) => shared.sqlUtil.queryBySql({ sql: 'SELECT count(*) AS n FROM user_message', success: (r) => done(r[0].n) }))
-      const page = (cursor?: number) =>
-        new Promise<{ data: Array<{ dbId: number }> }>((done) => shared.ImUtil.getChatMsgBySingleChat('10001', '10002', cursor, done))
-      const save = (i: number) =>
-        shared.ImUtil.saveMsgAndConversation([
-          {
-            id: String(1_900_000_000_000_000_000n + BigInt(i)),
-            mid: `txt${i}`,
-            style: '',
-            status: 'SUCCESS',
-            chatType: 'singleChat',
-            username: '10002',
-            time: Date.now(),
-            info: { from: '10002', to: '10001' },
-            msg: { type: 'txt', data: `第${i}条消息，周末一起去爬山吧`, url: '' },
-          },
-        ])
-      let stored = await count()
-      while (stored < target - batch) {
-        for (let i = stored; i < target - batch; i++) save(i)
-        stored = await count()
-      }
-      const started = performance.now()
-      for (let i = stored; i < target; i++) save(i)
-      await count()
-      const writeMs = (performance.now() - started) / (target - stored)
-      let t = performance.now()
-      const first = await page()
-      const firstPageMs = performance.now() - t
-      const middle = first.data[0].dbId - Math.floor(target / 2)
-      t = performance.now()
-      await page(middle)
-      const deepPageMs = performance.now() - t
-      return { writeMs, firstPageMs, deepPageMs }
+    async ({ source, arg }) => {
+      const run = new Function(`return (${source})`)() as (store: Store, arg: A) => R | Promise<R>
+      return run(await (window.__tinghe as TestHook).store(), arg as A)
     },
-    { target, batch: BATCH },
+    { source: fn.toString(), arg },
   )
 }
 
+/** Adds messages `from`..`to` of a conversation in one statement, as the app's saves would write them. */
+function fill(page: Page, peer: string, from: number, to: number): Promise<void> {
+  return inStore(
+    page,
+    async (store, { me, peer, from, to }) => {
+      await store.sqlAsync.executeSql({
+        sql: `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+          INSERT INTO user_message (message_id, user_id, mid, conversation_id, from_user_id, to_user_id, native_message_id,
+            message_context, status, message_type, chat_type, date, style)
+          SELECT printf('19%s%012d', ?, i), ?, 'txt' || ? || '-' || i, ?, ?, ?, '', '第' || i || '条消息，周末一起去爬山吧',
+            'SUCCESS', 'txt', 'singleChat', 1700000000000 + i, '' FROM n`,
+        where: [from, to, peer, me, peer, peer, peer, me],
+      })
+    },
+    { me: ME, peer, from, to },
+  )
+}
+
+/** Saves `count` received messages through the store, `gapMs` apart; gives each save's round trip. */
+function saves(page: Page, count: number, gapMs: number): Promise<number[]> {
+  return inStore(
+    page,
+    async (store, { count, gapMs, me, peer }) => {
+      const times: number[] = []
+      for (let i = 0; i < count; i++) {
+        const id = `18${Date.now()}${String(i).padStart(4, '0')}`.slice(0, 19)
+        const started = performance.now()
+        await store.ImUtil.saveMsgAndConversation([
+          {
+            id,
+            mid: `txt${id}${i}`,
+            style: '',
+            status: 'SUCCESS',
+            chatType: 'singleChat',
+            username: peer,
+            time: Date.now(),
+            info: { from: peer, to: me },
+            msg: { type: 'txt', data: `新消息${i}，周末一起去爬山吧`, url: '' },
+          },
+        ])
+        times.push(performance.now() - started)
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs))
+      }
+      return times
+    },
+    { count, gapMs, me: ME, peer: PEER },
+  )
+}
+
+/** The median time of `runs` reads of one history page (cursor: the row below which to read, or none). */
+function pageTime(page: Page, peer: string, cursor: 'newest' | 'middle', runs = 5): Promise<number> {
+  return inStore(
+    page,
+    async (store, { me, peer, cursor, runs }) => {
+      type Page = { data: Array<{ dbId?: number }> }
+      const read = (below?: number) =>
+        new Promise<Page>((resolve, reject) => {
+          store.ImUtil.getChatMsgBySingleChat(me, peer, below, resolve)
+          setTimeout(() => reject(new Error('no page')), 10_000)
+        })
+      let below: number | undefined
+      if (cursor === 'middle') {
+        const [{ low, high }] = await store.sqlAsync.queryBySql<{ low: number; high: number }>({
+          sql: 'SELECT min(id) AS low, max(id) AS high FROM user_message WHERE user_id = ? AND conversation_id = ?',
+          where: [me, peer],
+        })
+        below = Math.floor((low + high) / 2)
+      }
+      const times: number[] = []
+      for (let i = 0; i < runs; i++) {
+        const started = performance.now()
+        await read(below)
+        times.push(performance.now() - started)
+      }
+      return times.sort((a, b) => a - b)[Math.floor(runs / 2)]
+    },
+    { me: ME, peer, cursor, runs },
+  )
+}
+
+function searchTime(page: Page, runs = 3): Promise<{ ms: number; found: number }> {
+  return inStore(
+    page,
+    async (store, { me, runs }) => {
+      const times: number[] = []
+      let found = 0
+      for (let i = 0; i < runs; i++) {
+        const started = performance.now()
+        const result = await new Promise<{ chatRecord: Array<{ chatCount: number }> }>((success) =>
+          store.ImUtil.searchConversation({ userId: me, searchValue: '爬山', success }),
+        )
+        times.push(performance.now() - started)
+        found = result.chatRecord.reduce((sum, row) => sum + row.chatCount, 0)
+      }
+      return { ms: times.sort((a, b) => a - b)[Math.floor(runs / 2)], found }
+    },
+    { me: ME, runs },
+  )
+}
+
+/** From the start of a reload to the newest page of the big conversation answered. */
+async function coldReload(page: Page): Promise<number> {
+  await page.reload()
+  return inStore(
+    page,
+    (store, { me, peer }) =>
+      new Promise<number>((resolve) => store.ImUtil.getChatMsgBySingleChat(me, peer, undefined, () => resolve(performance.now()))),
+    { me: ME, peer: PEER },
+  )
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** The longest task on a page's main thread while 20 messages are saved 100 ms apart. */
+async function longestTask(tracer: Browser, page: Page, cpuRate: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  await tracer.startTracing(undefined, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await saves(page, 20, 100)
+  const trace = JSON.parse((await tracer.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  const main = new Set(
+    trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  const tasks = trace.traceEvents.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000))
+}
+
+interface Figures {
+  size: number
+  saveMean: number
+  saveP95: number
+  newest: number
+  middle: number
+  old: number
+  search: number
+  found: number
+  reload: number
+  task1x: number
+  task4x: number
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`
+
+/** When the first screen paints, against when the store's worker and its WebAssembly are asked for. */
+async function firstScreen(page: Page, baseUrl: string): Promise<{ line: string; met: boolean }> {
+  const asked: Array<{ url: string; at: number }> = []
+  page.on('request', (request) => {
+    if (/\/assets\/(worker-|wa-sqlite).*\.(js|wasm)$/.test(request.url())) asked.push({ url: request.url(), at: Date.now() })
+  })
+  await page.goto(`${baseUrl}/`)
+  await inStore(page, (store) => store.storageKind(), null)
+  const { paint, origin, html } = await page.evaluate(async () => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    origin: performance.timeOrigin,
+    html: await (await fetch('/')).text(),
+  }))
+  const worker = asked.find((a) => a.url.includes('worker-'))
+  const wasm = asked.find((a) => a.url.endsWith('.wasm'))
+  const since = (a: { at: number } | undefined) => (a ? a.at - origin : NaN)
+  const inHtml = /worker-|wa-sqlite/.test(html)
+  const met = !inHtml && since(worker) >= paint && since(wasm) >= paint
+  return {
+    met,
+    line: `first paint ${ms(paint)}; worker asked for at ${ms(since(worker))}, WebAssembly at ${ms(since(wasm))}; index.html names them: ${inHtml ? 'yes' : 'no'}`,
+  }
+}
+
 export const localStoreCost: Bench = {
-  title: 'Local chat store: one message saved, and a history page read, as one conversation grows (no throttling)',
-  async run({ baseUrl, newPhoneContext }) {
-    const context = await newPhoneContext()
-    const entries = Object.entries({ userId: 10001, myUsername: 10001 }).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
+  title: 'Local chat store: one conversation growing to 100,000 messages (SQLite in its worker; unthrottled unless 4x)',
+  async run({ baseUrl }) {
+    // A kept profile, as a phone app has: a private window keeps its files in memory behind a much
+    // slower road, which no phone takes.
+    const profile = mkdtempSync(join(tmpdir(), 'tinghe-bench-profile-'))
+    const context = await chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 7'],
+      executablePath: findChromium(),
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      // Tracing is a browser's, and a kept profile's browser is reached over its debugging port.
+      args: ['--remote-debugging-port=0'],
+    })
+    await context.addInitScript('window.__name = (fn) => fn')
+    const port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]
+    const tracer = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    const entries = Object.entries({ userId: Number(ME), myUsername: Number(ME) }).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
     await context.addInitScript((list) => {
       for (const [key, text] of list) localStorage.setItem(key, text)
     }, entries)
-    const page = await context.newPage()
-    await page.goto(`${baseUrl}/pages/world/MarriagePost/MarriagePost`)
-    const lines: string[] = []
-    for (const size of SIZES) {
-      const m = await measure(page, size)
-      lines.push(
-        `${String(size).padStart(6)} messages: save ${m.writeMs.toFixed(2)} ms, first page ${m.firstPageMs.toFixed(1)} ms, page at the middle ${m.deepPageMs.toFixed(1)} ms`,
-      )
+    try {
+      return await measureAll(await context.newPage(), baseUrl, tracer)
+    } finally {
+      await tracer.close()
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
     }
-    await context.close()
-    return lines
   },
+}
+
+async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise<string[]> {
+  const screen = await firstScreen(page, baseUrl)
+  await page.goto(baseUrl + BOARD)
+  const storage = await inStore(page, (store) => store.storageKind(), null)
+  await inStore(
+    page,
+    async (store, peer) => {
+      store.ImUtil.updateUserInfo({ userId: peer, nickname: '远山' })
+      await store.sqlAsync.queryBySql({ sql: 'SELECT 1' })
+    },
+    PEER,
+  )
+  await fill(page, OLD_PEER, 1, 30)
+
+  const figures: Figures[] = []
+  let stored = 0
+  for (const size of SIZES) {
+    await fill(page, PEER, stored + 1, size - 100)
+    // The last hundred go in through the app's own save, and are the saves measured.
+    const times = (await saves(page, 100, 0)).sort((a, b) => a - b)
+    stored = size
+    const { ms: search, found } = await searchTime(page)
+    const reloads: number[] = []
+    for (let i = 0; i < 3; i++) reloads.push(await coldReload(page))
+    figures.push({
+      size,
+      saveMean: times.reduce((sum, t) => sum + t, 0) / times.length,
+      saveP95: times[Math.floor(times.length * 0.95)],
+      newest: await pageTime(page, PEER, 'newest'),
+      middle: await pageTime(page, PEER, 'middle'),
+      old: await pageTime(page, OLD_PEER, 'newest'),
+      search,
+      found,
+      reload: median(reloads),
+      task1x: await longestTask(tracer, page, 1),
+      task4x: await longestTask(tracer, page, 4),
+    })
+    // The 40 messages of the task runs belong to the conversation too.
+    stored += 40
+  }
+
+  const lines = [`storage: ${storage}`]
+  for (const f of figures) {
+    lines.push(
+      `${String(f.size).padStart(7)} messages: save mean ${ms(f.saveMean)}, p95 ${ms(f.saveP95)}; newest page ${ms(f.newest)}, middle page ${ms(f.middle)}, ` +
+        `small old conversation ${ms(f.old)}; search ${ms(f.search)} (${f.found} found); cold reload to first page ${ms(f.reload)}; ` +
+        `longest main-thread task during 20 saves ${ms(f.task1x)} (1x), ${ms(f.task4x)} (4x)`,
+    )
+  }
+  const [small, , large] = figures
+  const within = (key: 'saveMean' | 'newest' | 'middle' | 'old') => large[key] <= 2 * small[key]
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met')
+  const longest = (key: 'task1x' | 'task4x') => Math.max(...figures.map((f) => f[key]))
+  lines.push(
+    'targets:',
+    `  save at 100k within 2x of 1k: ${verdict(within('saveMean'))} (${ms(large.saveMean)} against ${ms(small.saveMean)})`,
+    `  history page at 100k within 2x of 1k: newest ${verdict(within('newest'))}, middle ${verdict(within('middle'))}, small old conversation ${verdict(within('old'))}`,
+    `  no main-thread task over 16 ms at 1x: ${verdict(longest('task1x') <= 16)} (longest ${ms(longest('task1x'))})`,
+    `  none over 50 ms at 4x: ${verdict(longest('task4x') <= 50)} (longest ${ms(longest('task4x'))})`,
+    `  cold reload at 100k, first page within 400 ms: ${verdict(large.reload <= 400)} (${ms(large.reload)})`,
+    `  the first screen does not wait for the store: ${verdict(screen.met)} (${screen.line})`,
+  )
+  return lines
 }

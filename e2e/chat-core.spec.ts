@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import type { HistoryPage } from '@/utils/ImUtil'
-import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows, type AppHost } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { BOARD, hub, newestPage, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const ME = '10001'
 const PEER = '10002'
@@ -10,24 +9,7 @@ const EARLY = '早上好'
 
 test.beforeEach(({ request }) => resetStandin(request))
 
-async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
-  const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { data: T }).data
-}
-
-/** The conversation's newest page, read through the app's own chat store. */
-function history(page: Page, peer: string): Promise<HistoryPage | null> {
-  return page.evaluate(
-    ({ me, peer }) =>
-      new Promise<HistoryPage | null>((resolve) => {
-        const host = document.querySelector('#app') as unknown as AppHost
-        host.__vue_app__.config.globalProperties.ImUtil.getChatMsgBySingleChat(me, peer, undefined, resolve)
-        setTimeout(() => resolve(null), 1500)
-      }),
-    { me: ME, peer },
-  )
-}
+const history = (page: Page, peer: string) => newestPage(page, ME, peer)
 
 test('a stored session signs in to the chat hub; a received message is stored, receipted and survives a reload', async ({
   page,

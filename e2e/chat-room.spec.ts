@@ -69,7 +69,8 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await seedStorage(page, await signedIn(request, A))
   await page.goto(BOARD)
   await connected(request, A)
-  await expect.poll(async () => (async (r) => (r.code === 0 ? r.data.length : 0))(await tableRows(page, 'user_message'))).toBe(45)
+  // Each write waits until it is on disk; in a test browser's private profile that is slow, so 45 take seconds.
+  await expect.poll(async () => (async (r) => (r.code === 0 ? r.data.length : 0))(await tableRows(page, 'user_message')), { timeout: 20_000 }).toBe(45)
   await expect.poll(() => savedWith(page, '第45条'), { timeout: 4000 }).toBe(true)
   await page.goto(roomUrl(A, B))
   const bubbles = page.locator('.msg__text')

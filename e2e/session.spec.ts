@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage, signedIn } from './support'
+import { BOARD, recordToasts, resetStandin, seedStorage, signedIn } from './support'
 
 const LOGIN = '/pageA/auth/login/loginApp'
 const LIST = '/apppro/api/world/list'
@@ -34,9 +34,10 @@ test('a guarded action while signed out opens the sign-in page', async ({ page }
 test('an expired session says so, clears the session and opens the sign-in page', async ({ page, request }) => {
   await override(request, LIST, { code: 401, msg: '登录过期', data: null })
   await seedSession(page, request)
+  const toasts = await recordToasts(page)
   await page.goto(BOARD)
-  await expect(page.getByText('登陆状态过期')).toBeVisible()
   await expect(page).toHaveURL(LOGIN)
+  await expect.poll(toasts).toContain('登陆状态过期')
   const keys = await stored(page)
   expect(keys).toEqual(expect.arrayContaining(['imToken', 'myUsername', 'userCache']))
   expect(keys).not.toEqual(expect.arrayContaining(['token']))

@@ -1,8 +1,9 @@
 /** What the walks share: a fresh stand-in, a signed-in session seeded in storage, and a look into the app's local store. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
-import type { ImUtil } from '@/utils/ImUtil'
-import type { QueryResult, sqlUtil } from '@/utils/sql/sqliteUtil'
+import type { HistoryPage } from '@/utils/ImUtil'
+import type { QueryResult } from '@/utils/sql/sqliteUtil'
+import type { TestHook } from '@/testHook'
 
 export const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
 export const BOARD = '/pages/world/MarriagePost/MarriagePost'
@@ -12,9 +13,27 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__standin/reset')).ok()).toBe(true)
 }
 
-/** The shared services the bootstrap puts on the app, reached through its root element. */
-export interface AppHost {
-  __vue_app__: { config: { globalProperties: { ImUtil: typeof ImUtil; sqlUtil: typeof sqlUtil } } }
+/** A control of the stand-in's messaging hub: GET without a body, POST with one; gives the reply's `data`. */
+export async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
+  const res = body === undefined ? await request.get(`/__standin/im/${path}`) : await request.post(`/__standin/im/${path}`, { data: body })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { data: T }).data
+}
+
+/** The page's local store as the test hook gives it (builds for walks have `window.__tinghe`). */
+export type Store = Awaited<ReturnType<TestHook['store']>>
+
+/** Waits for the test hook of the page, then hands its store to `fn`, inside the page. */
+export async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  await page.waitForFunction(() => !!window.__tinghe)
+  return page.evaluate(
+    async ({ source, arg }) => {
+      const run = new Function(`return (${source})`)() as (store: Store, arg: A) => R | Promise<R>
+      const hook = window.__tinghe as TestHook
+      return run(await hook.store(), arg as A)
+    },
+    { source: fn.toString(), arg },
+  )
 }
 
 /**
@@ -43,36 +62,52 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 
 /** The rows of one table of the local store, read through the app's own `sqlUtil`. */
 export function tableRows<T>(page: Page, tableName: string, order?: string): Promise<QueryResult<T>> {
-  return page.evaluate(
-    ({ tableName, order }) =>
-      new Promise<QueryResult<T>>((resolve) => {
-        const host = document.querySelector('#app') as unknown as AppHost
-        host.__vue_app__.config.globalProperties.sqlUtil.query<T>({ tableName, order }, resolve)
-      }),
+  return inStore(
+    page,
+    (store, { tableName, order }) => new Promise<QueryResult<T>>((resolve) => store.sqlUtil.query<T>({ tableName, order }, resolve)),
     { tableName, order },
   )
 }
 
-/** Whether the database image saved in IndexedDB holds `text`. */
+/**
+ * Whether the local store holds a message with `text`. The store runs one statement at a time and
+ * answers a write only once it is committed to storage, so a row that a read finds is on disk.
+ */
 export function savedWith(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tinghe-sqlite')
-        // Not made yet: leave its making to the app.
-        open.onupgradeneeded = () => open.transaction?.abort()
-        open.onerror = () => resolve(false)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('images')) return resolve(false)
-          const get = db.transaction('images').objectStore('images').get('_doc/tinghe.db')
-          get.onsuccess = () => {
-            const image = get.result as Uint8Array | undefined
-            resolve(!!image && new TextDecoder().decode(image).includes(wanted))
-          }
-          get.onerror = () => resolve(false)
-        }
-      }),
+  return inStore(
+    page,
+    async (store, text) => (await store.sqlAsync.queryBySql({ sql: 'SELECT id FROM user_message WHERE message_context = ?', where: [text] })).length > 0,
     text,
+  )
+}
+
+/**
+ * Records the text of every toast the page shows, from before the app starts, so a walk can check a
+ * toast that a later one (the chat's connection notices at start-up) replaced within its second.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast')) {
+        const text = (node.textContent ?? '').trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** A conversation's newest history page, read through the app's own chat store; null when it answers nothing. */
+export function newestPage(page: Page, me: string, peer: string): Promise<HistoryPage | null> {
+  return inStore(
+    page,
+    (store, { me, peer }) =>
+      new Promise<HistoryPage | null>((resolve) => {
+        store.ImUtil.getChatMsgBySingleChat(me, peer, undefined, resolve)
+        setTimeout(() => resolve(null), 1500)
+      }),
+    { me, peer },
   )
 }

@@ -8,7 +8,7 @@ import { id, ignored, maybe, num, rowsOf, text } from './schemas'
 import { send, withIds, type Reply } from './send'
 
 /** A number the server may also leave as an empty text (read as absent). */
-const count = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))
+export const count = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))
 
 /** The full profile of a user (`sysUserDetail`); only what the screens read is declared. */
 export const SysUserDetailSchema = v.looseObject({
@@ -50,6 +50,8 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
+  /** When the account was made, epoch ms. */
+  createDate: count,
 })
 export type SysUserDetail = v.InferOutput<typeof SysUserDetailSchema>
 
@@ -126,9 +128,12 @@ export function userDetail(userId: string): Promise<Reply<typeof PublicProfileSc
   return send(PublicProfileSchema, { url: withIds(api.userDetail, userId) })
 }
 
-/** Follows the person, or stops following. */
-export function insertOrDelete(userId: string): Promise<Reply<typeof ignored>> {
-  return send(ignored, { url: api.insertOrDelete, method: 'POST', data: { id: userId } })
+/**
+ * Follows the person, or stops following. The profile page names the person `id`, the wish tree
+ * `userId`; both forms go as each screen has always sent them until the server settles on one.
+ */
+export function insertOrDelete(userId: string, key: 'id' | 'userId' = 'id'): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.insertOrDelete, method: 'POST', data: { [key]: userId } })
 }
 
 export interface ReportBody {

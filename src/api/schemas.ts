@@ -40,3 +40,5 @@ export const sentId = v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v
 export const maybe = <S extends v.GenericSchema>(s: S) => v.nullish(s)
 /** Any payload the caller does not read. */
 export const ignored = v.unknown()
+/** A number that may be absent, null or an empty text (read as absent). */
+export const optionalNum = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))

@@ -19,7 +19,7 @@ import { createTestPreview, setPreviewDriver, type TestPreview } from './media/p
 import { createTestPictureMenu, setPictureMenuDriver, type TestPictureMenu } from './media/pictureMenu'
 import { setPermissionDriver } from './permission'
 import { createTestPermission, type TestPermission } from './permission/testing'
-import { open, setSqliteDriver } from './sqlite'
+import { open, setSqliteDriver, type OpenOptions } from './sqlite'
 import { createMemorySqliteDriver } from './sqlite/testing'
 import { setStorageDriver } from './storage'
 import { memoryBackend } from './storage/memory'
@@ -79,8 +79,8 @@ export interface TestKit {
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
     reset(): void
-    /** Opens a fresh in-memory database as the app would. */
-    open(name?: string, path?: string): Promise<void>
+    /** Opens a fresh in-memory database as the app would (the app passes its migrations). */
+    open(name?: string, path?: string, options?: OpenOptions): Promise<void>
   }
 }
 
@@ -148,7 +148,7 @@ export function installTestKit(): TestKit {
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,
-      open: (name = 'tinghe', path = '_doc/tinghe.db') => open(name, path),
+      open: (name = 'tinghe', path = '_doc/tinghe.db', options) => open(name, path, options),
     },
   }
 }

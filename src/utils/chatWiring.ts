@@ -228,6 +228,7 @@ export function initUserHandler(): void {
 
 /** The show handler's chat step: with a stored user and chat token, open unless open, then wire. */
 export function openChatOnShow(): void {
+  void messageStore.storeLeftOver()
   const userId = currentUserId()
   const imToken = getStorageSync(storageKeys.imToken)
   if (userId === '' || imToken === '') return

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { removeStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { ImUtil } from './ImUtil'
 import { freshStore, rows, settled } from './im/testing'
 import { messageStore, type NewChatMsgListener } from './messageStore'
 import { WebIM } from './WebIM'
+import type { MessageVo } from './im/types'
 import type { ImContentMessage, ImTextMessage } from './WebIM/types'
 
 const ME = '10001'
@@ -104,7 +105,7 @@ describe('received messages', () => {
 
   it('a message whose row cannot be built raises no conversation count', async () => {
     const broken = { id: '1'.repeat(19), mid: 'txt1', style: '', status: 'SUCCESS', chatType: 'singleChat', username: PEER, time: 1, info: { from: PEER, to: ME } }
-    expect(() => ImUtil.saveMsgAndConversation([broken as never])).toThrow()
+    await expect(ImUtil.saveMsgAndConversation([broken as never])).rejects.toThrow()
     await settled()
     expect(await unread()).toBeUndefined()
   })
@@ -174,5 +175,36 @@ describe('own messages', () => {
     messageStore.saveMsg({ ...first, status: 'FAIL' }, 'txt')
     expect(heard[1][0]).toMatchObject({ id: first.id, status: 'FAIL' })
     vi.useRealTimers()
+  })
+})
+
+describe('the inbox: messages taken and not stored yet', () => {
+  const vo = (n: number): MessageVo => ({
+    id: String(1_400_000_000_000_000_000n + BigInt(n)),
+    mid: `txt${n}`,
+    style: '',
+    status: 'SUCCESS',
+    chatType: 'singleChat',
+    username: PEER,
+    time: 1_700_000_000_000 + n,
+    info: { from: PEER, to: ME },
+    msg: { type: 'txt', data: `留言${n}`, url: '' },
+  })
+
+  it('keeps a message from the moment it arrives until it is written', async () => {
+    const message = incoming()
+    messageStore.saveReceiveMsg(message, 'txt')
+    expect(getStorageSync<Array<{ vo: { id: string } }>>('chatInbox')).toEqual([expect.objectContaining({ vo: expect.objectContaining({ id: message.id }) })])
+    await settled()
+    expect(getStorageSync('chatInbox')).toBe('')
+  })
+
+  it('stores what an earlier run left, once, and only takes out what that run had stored', async () => {
+    await new Promise((resolve) => ImUtil.saveMsgAndConversation([vo(1)]).then(resolve))
+    setStorageSync('chatInbox', [1, 2].map((n) => ({ owner: ME, vo: vo(n), type: 'txt', run: 'earlier' })))
+    await Promise.all([messageStore.storeLeftOver(), messageStore.storeLeftOver()])
+    expect(await rows('SELECT mid FROM user_message ORDER BY id')).toEqual([{ mid: 'txt1' }, { mid: 'txt2' }])
+    expect(await unread()).toBe(2)
+    expect(getStorageSync('chatInbox')).toBe('')
   })
 })

@@ -3,8 +3,9 @@
  * announces it to the open chat screens (`newChatMsg`).
  */
 import { createEmitter } from '@/kit/events'
-import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { sqlAsync, sqlUtil } from '@/utils/sql/sqliteUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
+import { inbox } from './im/inbox'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
 import { saveMsgAndConversation } from './im/saveMessages'
@@ -73,11 +74,37 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
   }
 }
 
+/** Stores the message and takes it out of the inbox once it is written. */
+function store(vo: MessageVo, owner: string): Promise<void> {
+  return saveMsgAndConversation([vo], owner).then(
+    (written) => {
+      if (written) inbox.drop(owner, vo.mid)
+    },
+    // A message whose row cannot be built is stored nowhere, now or at the next start.
+    (error: unknown) => {
+      inbox.drop(owner, vo.mid)
+      console.error('message could not be stored', error)
+    },
+  )
+}
+
 function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
-  saveMsgAndConversation([vo], owner)
+  void store(vo, owner)
   // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
   if (currentUserId() === owner) announce(vo, type)
 }
+
+/** Whether the owner's conversation already holds a message with that key. */
+function isStored(vo: MessageVo, owner: string): Promise<boolean> {
+  return sqlAsync
+    .queryBySql({
+      sql: 'SELECT id FROM user_message WHERE user_id = ? AND conversation_id = ? AND mid = ? AND chat_type = ? LIMIT 1',
+      where: [owner, String(vo.username), vo.mid, vo.chatType],
+    })
+    .then((rows) => rows.length > 0)
+}
+
+const replaying = new Set<string>()
 
 export const messageStore = {
   /**
@@ -107,11 +134,13 @@ export const messageStore = {
       info: { from: String(message.from), to: String(message.to) },
       msg,
     }
+    inbox.keep(owner, vo, type)
     sqlUtil.queryBySql<{ id: number }>({
       sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
       where: [owner, id],
       success: (rows) => {
         if (rows.length === 0) save(vo, type, owner)
+        else inbox.drop(owner, vo.mid)
       },
       // Unknown: the store's unique key still keeps a duplicate out.
       err: () => save(vo, type, owner),
@@ -134,7 +163,31 @@ export const messageStore = {
       info: { from: String(body.from), to: String(body.to) },
       msg: sentMsg(record, type),
     }
-    save(vo, type, currentUserId())
+    const owner = currentUserId()
+    inbox.keep(owner, vo, type)
+    save(vo, type, owner)
+  },
+
+  /**
+   * Stores the messages that an earlier run took and could not store (it was reloaded or ended
+   * first), each once; a message found in the store already is only taken out of the inbox.
+   */
+  async storeLeftOver(): Promise<void> {
+    await Promise.all(
+      inbox.leftOver().map(async ({ owner, vo }) => {
+        const key = `${owner}/${vo.mid}`
+        if (replaying.has(key)) return
+        replaying.add(key)
+        try {
+          if (await isStored(vo, owner)) inbox.drop(owner, vo.mid)
+          else await store(vo, owner)
+        } catch (error) {
+          console.error('保存消息失败', error)
+        } finally {
+          replaying.delete(key)
+        }
+      }),
+    )
   },
 
   /** A listener is added once, however often it is passed. */

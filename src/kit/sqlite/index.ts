@@ -3,9 +3,20 @@
  * database is open wait for it, and all of them fail once opening has failed. Values are always bound.
  */
 import { browserSqliteDriver } from './browser'
-import type { ExecuteResult, SqlRow, SqliteConnection, SqliteDriver, SqlValue } from './types'
+import type {
+  BatchStep,
+  ExecuteResult,
+  MigrationReport,
+  OpenOptions,
+  SqlRow,
+  SqliteConnection,
+  SqliteDriver,
+  SqlValue,
+  StepOutcome,
+  StoreKind,
+} from './types'
 
-export type { ExecuteResult, SqlRow, SqliteConnection, SqliteDriver, SqlValue } from './types'
+export type * from './types'
 
 /** What statements wait on: the open connection, or the error that opening ended with. */
 interface Gate {
@@ -43,7 +54,7 @@ let tail: Promise<unknown> = Promise.resolve()
 
 /** Swaps the driver and starts over with no database (the open one is closed). */
 export function setSqliteDriver(next: SqliteDriver): void {
-  state?.connection?.close()
+  state?.connection?.close().catch(() => {})
   ready.reject(new Error('database closed'))
   driver = next
   ready = gate()
@@ -51,14 +62,15 @@ export function setSqliteDriver(next: SqliteDriver): void {
   tail = Promise.resolve()
 }
 
-export function open(name: string, path: string): Promise<void> {
+/** Opens the database and runs `options.migrations` on it before any statement. */
+export function open(name: string, path: string, options: OpenOptions = {}): Promise<void> {
   if (state) {
     if (state.name !== name) return Promise.reject(new Error(`database ${state.name} is already open`))
     return state.opening
   }
   if (ready.failed) ready = gate()
   const current = ready
-  const opening = driver.open(name, path).then(
+  const opening = driver.open(name, path, options).then(
     (connection) => {
       if (state?.opening === opening) state.connection = connection
       current.resolve(connection)
@@ -79,7 +91,9 @@ export function isOpen(name?: string): boolean {
 }
 
 function enqueue<T>(job: (connection: SqliteConnection) => T | Promise<T>): Promise<T> {
-  const run = tail.then(() => ready.promise).then(job)
+  // The database of the moment of issue: a statement never runs on one opened after it.
+  const gated = ready
+  const run = tail.then(() => gated.promise).then(job)
   tail = run.catch(() => {})
   return run
 }
@@ -89,5 +103,20 @@ export function execute(sql: string, params: SqlValue[] = []): Promise<ExecuteRe
 }
 
 export function select<T = SqlRow>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-  return enqueue((connection) => connection.select(sql, params) as T[] | Promise<T[]>)
+  return enqueue((connection) => connection.select(sql, params) as Promise<T[]>)
+}
+
+/** Statements in one transaction with nothing between them; see `SqliteConnection.batch`. */
+export function batch(steps: BatchStep[]): Promise<StepOutcome[]> {
+  return enqueue((connection) => connection.batch(steps))
+}
+
+/** What the migrations did at open, once the database is open. */
+export function migrationReport(): Promise<MigrationReport> {
+  return ready.promise.then((connection) => connection.migrated)
+}
+
+/** Where the open database lives. */
+export function storageKind(): Promise<StoreKind> {
+  return ready.promise.then((connection) => connection.storage)
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { execute, isOpen, open, select, setSqliteDriver } from './index'
-import { nodeSqlJs, createMemorySqliteDriver } from './testing'
-import { sqlJsConnection } from './sqljs'
+import { createMemorySqliteDriver } from './testing'
 import type { SqliteDriver } from './types'
 
 beforeEach(() => setSqliteDriver(createMemorySqliteDriver()))
@@ -15,16 +14,13 @@ function manualDriver() {
       new Promise((resolve, reject) => {
         finish = (ok) => {
           if (!ok) return reject(new Error('cannot open'))
-          void nodeSqlJs().then((SQL) => {
-            const inner = sqlJsConnection(new SQL.Database())
-            const later = <T>(value: () => T, ms: number) =>
-              new Promise<T>((res, rej) => setTimeout(() => {
-                try { res(value()) } catch (e) { rej(e) }
-              }, ms))
+          void createMemorySqliteDriver().open('t', 'p', {}).then((inner) => {
+            const later = <T>(value: () => Promise<T>, ms: number) =>
+              new Promise<T>((res, rej) => setTimeout(() => value().then(res, rej), ms))
             resolve({
+              ...inner,
               execute: (sql, params) => later(() => inner.execute(sql, params), sql.includes('slow') ? 30 : 0),
               select: (sql, params) => later(() => inner.select(sql, params), 0),
-              close: inner.close,
             })
           })
         }

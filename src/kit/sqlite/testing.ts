@@ -1,29 +1,43 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { SqlJsStatic } from 'sql.js'
-import initSqlJs from 'sql.js/dist/sql-wasm.js'
-import { sqlJsConnection } from './sqljs'
+import * as SQLite from '@journeyapps/wa-sqlite'
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs'
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'
+import { openEngine } from './engine'
 import type { SqliteDriver } from './types'
+import type { VfsFactory } from './vfs'
 
-let engine: Promise<SqlJsStatic> | null = null
+let api: Promise<{ sqlite3: SQLiteAPI; module: unknown }> | null = null
 
 /**
- * The engine for Node, compiled once per test run. The binary is handed over, so that in a DOM test
- * environment sql.js does not go looking for it over the network.
+ * The browser's SQLite build, compiled once per test run. The binary is handed over, so that in a
+ * DOM test environment the build does not go looking for it over the network.
  */
-export function nodeSqlJs(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({
-    wasmBinary: new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))).buffer,
-  })
-  return engine
+function nodeSqlite(): Promise<{ sqlite3: SQLiteAPI; module: unknown }> {
+  const wasmBinary = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm'))
+  api ??= SQLiteESMFactory({ wasmBinary }).then((module: unknown) => ({ sqlite3: SQLite.Factory(module), module }))
+  return api
 }
 
-/** A fresh in-memory database at each open; nothing is kept. */
+let drivers = 0
+
+/**
+ * Databases in memory, kept per path for as long as the driver lives: closing and opening the same
+ * path again is a relaunch that finds the rows. A new driver starts with no database at all.
+ */
 export function createMemorySqliteDriver(): SqliteDriver {
+  const name = `memory-${++drivers}`
+  let registered: ReturnType<typeof nodeSqlite> | null = null
+  const vfs = (): ReturnType<typeof nodeSqlite> =>
+    (registered ??= nodeSqlite().then(async (built) => {
+      built.sqlite3.vfs_register(await (MemoryVFS as unknown as VfsFactory).create(name, built.module), false)
+      return built
+    }))
   return {
-    async open() {
-      const SQL = await nodeSqlJs()
-      return sqlJsConnection(new SQL.Database())
+    async open(_name, path, options) {
+      const { sqlite3, module } = await vfs()
+      const engine = await openEngine({ sqlite3, module, vfs: name }, path, options)
+      return Object.assign(engine, { storage: 'memory' as const })
     },
   }
 }

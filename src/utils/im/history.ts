@@ -1,5 +1,5 @@
 /** Reading a conversation's history, newest page first. */
-import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { sqlAsync } from '@/utils/sql/sqliteUtil'
 import { messageEntityTOVo } from './converters'
 import type { MessageEntity, MessageVo } from './types'
 import { getUserInfos } from './userCache'
@@ -37,9 +37,13 @@ export function messagesEntityTOVos(rows: MessageEntity[], callback: (list: Mess
   })
 }
 
+const HISTORY_SQL = `SELECT * FROM user_message WHERE user_id = ? AND conversation_id = ? AND chat_type = ?`
+
 /**
  * The 20 newest messages with a peer, or the 10 just older than the row `cursor`, oldest first.
- * Nothing is called back when there is nothing (more) to show.
+ * Nothing is called back when there is nothing (more) to show. `pageTotal` counts the pages of the
+ * messages up to the page's newest one, which that row's place in its conversation (`seq`) gives
+ * without counting them.
  */
 export function getChatMsgBySingleChat(
   owner: string | number,
@@ -47,18 +51,21 @@ export function getChatMsgBySingleChat(
   cursor: number | undefined,
   callback: (page: HistoryPage) => void,
 ): void {
+  const pageSize = cursor === undefined ? 20 : 10
   const where = [String(owner), String(peer), 'singleChat']
-  const condition = 'user_id = ? AND conversation_id = ? AND chat_type = ?'
-  sqlUtil.queryPage<MessageEntity>({
-    tableName: 'user_message',
-    sql: cursor === undefined ? condition : `${condition} AND id < ?`,
-    where: cursor === undefined ? where : [...where, cursor],
-    order: 'id desc',
-    pageNum: 1,
-    pageSize: cursor === undefined ? 20 : 10,
-    success(page) {
-      if (page.data.length === 0) return
-      messagesEntityTOVos([...page.data].reverse(), (list) => callback({ data: list, pageNum: 1, pageTotal: page.pageTotal }))
+  const read =
+    cursor === undefined
+      ? sqlAsync.queryBySql<MessageEntity & { seq: number }>({ sql: `${HISTORY_SQL} ORDER BY id DESC LIMIT ?`, where: [...where, pageSize] })
+      : sqlAsync.queryBySql<MessageEntity & { seq: number }>({
+          sql: `${HISTORY_SQL} AND id < ? ORDER BY id DESC LIMIT ?`,
+          where: [...where, cursor, pageSize],
+        })
+  read.then(
+    (rows) => {
+      if (rows.length === 0) return
+      const pageTotal = Math.ceil(rows[0].seq / pageSize)
+      messagesEntityTOVos([...rows].reverse(), (list) => callback({ data: list, pageNum: 1, pageTotal }))
     },
-  })
+    (error: unknown) => console.error('查询出现错误了', error),
+  )
 }

@@ -1,5 +1,5 @@
 /** Writing messages with their conversation rows and unread counts. */
-import { sqlUtil, type SqlRecord } from '@/utils/sql/sqliteUtil'
+import { logFailedUpdate, logLostRecord, sqlAsync, sqlUtil, type SqlRecord, type SqlStatement } from '@/utils/sql/sqliteUtil'
 import type { ImAck } from '@/utils/WebIM/types'
 import { openRoomPeer } from './openRoom'
 import { pendingAcks } from './pendingAcks'
@@ -68,30 +68,41 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
 /**
  * Stores messages of one conversation and updates its row. The unread count stays at 0 while the
  * chat room with that peer is on top, and falls to 0 when only own messages are saved. `owner` is
- * the user the messages came for, when that may no longer be the one signed in.
+ * the user the messages came for, when that may no longer be the one signed in. The conversation
+ * row and the messages are written together, in one transaction: a reload or a crash keeps both or
+ * neither. Resolves once they are written with true (a message that could not be stored is logged
+ * and lost alone), or with false when nothing could be written.
  */
-export function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): void {
+export async function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): Promise<boolean> {
   const last = list[list.length - 1]
-  if (!last) return
-  // The rows first: a message that cannot be written must not have raised the conversation's count.
-  const rows = list.map((vo) => messageRow(owner, vo))
+  if (!last) return true
   const peer = String(last.username)
   const received = list.filter((vo) => vo.style !== 'self').length
   const reset = openRoomPeer() === peer || received === 0
   const key = [owner, peer, last.chatType]
-  sqlUtil.insertOrUpdate(
-    {
-      tableName: CONVERSATION,
-      data: { user_id: owner, conversation_id: peer, type: last.chatType, date: last.time, last_msg_id: String(last.id), unread_num: reset ? 0 : received },
-    },
-    reset
-      ? { sql: 'date = ?, unread_num = 0, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?', where: [last.time, String(last.id), ...key] }
-      : {
-          sql: 'date = ?, unread_num = unread_num + ?, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?',
-          where: [last.time, received, String(last.id), ...key],
-        },
-  )
-  sqlUtil.insertDatas({ tableName: MESSAGE, datas: rows })
+  const update: SqlStatement = reset
+    ? { sql: 'date = ?, unread_num = 0, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?', where: [last.time, String(last.id), ...key] }
+    : {
+        sql: 'date = ?, unread_num = unread_num + ?, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?',
+        where: [last.time, received, String(last.id), ...key],
+      }
+  const conversation = {
+    tableName: CONVERSATION,
+    data: { user_id: owner, conversation_id: peer, type: last.chatType, date: last.time, last_msg_id: String(last.id), unread_num: reset ? 0 : received },
+    orUpdate: update,
+  }
+  const messages = list.map((vo) => ({ tableName: MESSAGE, data: messageRow(owner, vo) }))
+  try {
+    const [row, ...stored] = await sqlAsync.insertBatch([conversation, ...messages])
+    if (!row.ok && !row.orElse?.ok) logFailedUpdate(CONVERSATION, update)
+    stored.forEach(logLostRecord)
+    return true
+  } catch (error) {
+    // Nothing was written: the transaction as a whole failed.
+    logFailedUpdate(CONVERSATION, update)
+    for (const _ of messages) logLostRecord({ ok: false, error: error instanceof Error ? error : new Error(String(error)) })
+    return false
+  }
 }
 
 /**

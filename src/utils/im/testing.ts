@@ -14,7 +14,6 @@ export async function freshStore(owner = '10001'): Promise<TestKit> {
   setStorageSync('userId', owner)
   setStorageSync('myUsername', owner)
   setStorageSync('token', 'session-token')
-  await kit.sqlite.open()
   await dbInit.init()
   return kit
 }

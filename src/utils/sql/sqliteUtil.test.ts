@@ -1,12 +1,11 @@
-import type { Database } from 'sql.js'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { installTestKit } from '@/kit/testing'
 import * as sqlite from '@/kit/sqlite'
-import { setSqliteDriver, type SqlRow } from '@/kit/sqlite'
-import { sqlJsConnection } from '@/kit/sqlite/sqljs'
-import { nodeSqlJs } from '@/kit/sqlite/testing'
+import { setSqliteDriver, type SqlRow, type SqliteDriver } from '@/kit/sqlite'
+import { createMemorySqliteDriver } from '@/kit/sqlite/testing'
 import {
   dbInit,
+  migrations,
   sqlUtil,
   type InsertOrUpdateResult,
   type PageResult,
@@ -20,12 +19,10 @@ let logged: MockInstance<typeof console.log>
 let errors: MockInstance<typeof console.error>
 
 /** One database that outlives its connections, as the phone's file does between launches. */
-async function persistentDriver(): Promise<{ relaunch(): Promise<void>; db: Database }> {
-  const SQL = await nodeSqlJs()
-  const db = new SQL.Database()
-  const driver = { open: async () => ({ ...sqlJsConnection(db), close: () => {} }) }
+function persistentDriver(): { driver: SqliteDriver; relaunch(): Promise<void> } {
+  const driver = createMemorySqliteDriver()
   return {
-    db,
+    driver,
     async relaunch() {
       setSqliteDriver(driver)
       await dbInit.init()
@@ -80,7 +77,7 @@ describe('the schema', () => {
     await dbInit.init()
   })
 
-  it('creates the three tables with their columns as defined, `event` last', async () => {
+  it('creates the three tables with their columns as defined, then `event`, then the history place `seq`', async () => {
     const tables = await rows<{ name: string }>("select name from sqlite_master where type = 'table' order by name")
     expect(tables.map((t) => t.name)).toEqual(['sqlite_sequence', 'user', 'user_conversation', 'user_message'])
     const info = (table: string) =>
@@ -115,7 +112,7 @@ describe('the schema', () => {
     expect(message.map((c) => c.name)).toEqual([
       'id', 'message_id', 'user_id', 'mid', 'conversation_id', 'from_user_id', 'to_user_id', 'native_message_id',
       'message_context', 'status', 'message_type', 'chat_type', 'priority', 'date', 'style', 'width', 'height',
-      'length', 'url', 'filename', 'event',
+      'length', 'url', 'filename', 'event', 'seq',
     ])
     expect(message.filter((c) => c.notnull).map((c) => c.name)).toEqual(['width', 'height', 'length', 'url', 'filename', 'event'])
     expect(message.find((c) => c.name === 'event')).toMatchObject({ type: 'VARCHAR(20)', dflt_value: "''" })
@@ -140,6 +137,7 @@ describe('the schema', () => {
       'user_message.conversation_message unique (user_id, conversation_id, mid, chat_type)',
       'user_message.message_id (message_id)',
       'user_message.native_message_id (native_message_id)',
+      'user_message.user_message_history (user_id, conversation_id, chat_type, id)',
       'user_message.user_message_user_id (user_id)',
     ])
     expect(failureLogs()).toEqual([])
@@ -152,7 +150,7 @@ describe('the schema', () => {
 
 describe('launches', () => {
   it('a second launch keeps every row, adds `event` only once and logs no failure', async () => {
-    const phone = await persistentDriver()
+    const phone = persistentDriver()
     await phone.relaunch()
     sqlUtil.insertDatas({ tableName: 'user_message', datas: [message('m1', { event: 'card' })] })
     sqlUtil.insertDatas({ tableName: 'user', datas: [{ user_id: '7', nickname: '小红' }] })
@@ -162,7 +160,7 @@ describe('launches', () => {
     expect(created).toBeGreaterThan(0)
 
     await phone.relaunch()
-    expect(phone.db.exec("select count(*) from pragma_table_info('user_message') where name = 'event'")[0].values).toEqual([[1]])
+    expect(await rows("select count(*) as n from pragma_table_info('user_message') where name = 'event'")).toEqual([{ n: 1 }])
     expect(await rows('select event from user_message')).toEqual([{ event: 'card' }])
     expect(await rows('select nickname from user')).toEqual([{ nickname: '小红' }])
     expect(await rows('select count(*) as n from user_conversation')).toEqual([{ n: 1 }])
@@ -170,9 +168,35 @@ describe('launches', () => {
     expect(logged.mock.calls.length).toBe(created)
   })
 
+  it('a database stored at the first version gets the history place of each message at the next launch', async () => {
+    const phone = persistentDriver()
+    setSqliteDriver(phone.driver)
+    await sqlite.open('tinghe', '_doc/tinghe.db', { migrations: migrations.slice(0, 1) })
+    const peers = ['200', '300', '200', '200', '300']
+    sqlUtil.insertDatas({ tableName: 'user_message', datas: peers.map((peer, i) => message(`m${i}`, { conversation_id: peer })) })
+    expect(await rows("select count(*) as n from pragma_table_info('user_message') where name = 'seq'")).toEqual([{ n: 0 }])
+
+    await phone.relaunch()
+    sqlUtil.insertDatas({ tableName: 'user_message', datas: [message('m5', { conversation_id: '300' })] })
+    expect(await rows('select conversation_id, seq from user_message order by id')).toEqual(
+      [...peers, '300'].map((conversation_id, i) => ({ conversation_id, seq: [1, 1, 2, 3, 2, 3][i] })),
+    )
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.length }])
+    expect(failureLogs()).toEqual([])
+  })
+
+  it('reads a history page through its index, newest first, without sorting or counting', async () => {
+    await dbInit.init()
+    const plan = await rows<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT * FROM user_message WHERE user_id = ? AND conversation_id = ? AND chat_type = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      ['1', '2', 'singleChat', 100, 10],
+    )
+    expect(plan.map((step) => step.detail)).toEqual([expect.stringMatching(/USING INDEX user_message_history/)])
+  })
+
   it('statements issued right after launch, before the database is open, wait and succeed', async () => {
-    const phone = await persistentDriver()
-    const slowOpen = () => new Promise<sqlite.SqliteConnection>((resolve) => setTimeout(() => resolve(sqlJsConnection(phone.db)), 20))
+    const phone = persistentDriver()
+    const slowOpen: SqliteDriver['open'] = (...args) => new Promise((resolve) => setTimeout(resolve, 20)).then(() => phone.driver.open(...args))
     setSqliteDriver({ open: slowOpen })
     void dbInit.init()
     expect(sqlite.isOpen()).toBe(false)

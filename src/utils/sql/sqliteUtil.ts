@@ -1,13 +1,14 @@
 /**
- * `sqlUtil`, the thin wrapper through which chat code reaches the local database, and `dbInit`, which
- * creates the schema at launch. Every value is bound to a placeholder; the only texts that reach a
+ * `sqlUtil`, the thin wrapper through which chat code reaches the local database, its promise form
+ * `sqlAsync` for new code, and `dbInit`, which opens the database at launch (the database brings its
+ * schema up to date as it opens). Every value is bound to a placeholder; the only texts that reach a
  * statement are the calling code's own clauses and the names in `tableDefineds`.
  */
 import * as sqlite from '@/kit/sqlite'
-import type { ExecuteResult, SqlRow, SqlValue } from '@/kit/sqlite'
-import { columnsOf, tableDefineds, type TableDefinition } from './tables'
+import type { BatchStep, ExecuteResult, SqlRow, SqlValue, StepOutcome } from '@/kit/sqlite'
+import { columnsOf, createTableSql, migrations, tableDefineds, type TableDefinition } from './tables'
 
-export { tableDefineds } from './tables'
+export { migrations, tableDefineds } from './tables'
 export type { TableColumn, TableDefinition } from './tables'
 
 /** A value as callers hand it over: undefined binds NULL, a boolean 1 or 0. */
@@ -71,12 +72,16 @@ export interface UpdateSpec {
  */
 export type InsertOrUpdateResult = ({ code: 0 } & ExecuteResult) | { code: 1; error: unknown }
 
-export const SCHEMA_VERSION = 1
+/** One record of `sqlAsync.insertBatch`, with the UPDATE that runs in its place when its INSERT fails. */
+export interface BatchRecord {
+  tableName: string
+  data: SqlRecord
+  orUpdate?: SqlStatement
+}
+
+export type { StepOutcome } from '@/kit/sqlite'
 
 const TABLES = { conversation: 'user_conversation', message: 'user_message', user: 'user' } as const
-
-// Statements wait for the schema while `dbInit` creates it, so none runs against a missing table.
-let schemaReady: Promise<void> = Promise.resolve()
 
 function bind(values: SqlInput[] = []): SqlValue[] {
   return values.map((value) => {
@@ -94,14 +99,6 @@ function errorJson(error: unknown): string {
   return JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error)
 }
 
-function execute(sql: string, values?: SqlInput[]): Promise<ExecuteResult> {
-  return schemaReady.then(() => sqlite.execute(sql, bind(values)))
-}
-
-function select<T>(sql: string, values?: SqlInput[]): Promise<T[]> {
-  return schemaReady.then(() => sqlite.select<T>(sql, bind(values)))
-}
-
 function definitionOf(tableName: string): TableDefinition {
   const definition = tableDefineds.find((table) => table.tbName === tableName)
   if (!definition) throw new Error(`no table ${tableName} in the definitions`)
@@ -114,84 +111,136 @@ function tableOf(tableName: string): string {
 }
 
 /** The INSERT of one record: its fields that are columns of the table; undefined counts as left out. */
-function insertStatement(tableName: string, record: SqlRecord): { sql: string; values: SqlInput[] } {
+function insertStatement(tableName: string, record: SqlRecord): { sql: string; params: SqlValue[] } {
   const definition = definitionOf(tableName)
   const columns = columnsOf(definition)
   const names = Object.keys(record).filter((name) => columns.has(name) && record[name] !== undefined)
-  if (names.length === 0) return { sql: `INSERT INTO ${definition.tbName} DEFAULT VALUES`, values: [] }
+  if (names.length === 0) return { sql: `INSERT INTO ${definition.tbName} DEFAULT VALUES`, params: [] }
   return {
     sql: `INSERT INTO ${definition.tbName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    values: names.map((name) => record[name]),
+    params: bind(names.map((name) => record[name])),
   }
 }
 
-function createTableSql(definition: TableDefinition): string {
-  const columns = [
-    `${definition.idName ?? 'id'} INTEGER PRIMARY KEY AUTOINCREMENT`,
-    ...definition.cols.map((col) => `${col.name} ${col.def}`),
-  ]
-  return `CREATE TABLE ${definition.tbName} (${columns.join(', ')})`
+function updateSql(tableName: string, set: string): string {
+  return `UPDATE ${tableOf(tableName)} SET ${set}`
 }
 
-/** Runs one schema statement with the logs of the store; true when it succeeded. */
-async function runLogged(sql: string): Promise<boolean> {
-  try {
-    const result = await sqlite.execute(sql)
-    console.log('executeSql success!', result, sql)
-    return true
-  } catch (error) {
-    console.error('executeSql failed: ' + errorJson(error), sql)
-    return false
-  }
+/** A step that could not even be built (an unknown table) fails like a statement. */
+function failed(error: unknown): StepOutcome {
+  return { ok: false, error: error instanceof Error ? error : new Error(String(error)) }
 }
 
-async function createSchema(): Promise<void> {
-  try {
-    const [row] = await sqlite.select<{ user_version: number }>('PRAGMA user_version')
-    if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return
-    // All or nothing: a schema left half made would fail every later launch.
-    await sqlite.execute('BEGIN')
-    let done = true
-    for (const definition of tableDefineds) {
-      done = (await runLogged(createTableSql(definition))) && done
-      for (const statement of definition.indexs) done = (await runLogged(statement)) && done
+async function insertBatch(records: BatchRecord[]): Promise<StepOutcome[]> {
+  const built = records.map((record): BatchStep | StepOutcome => {
+    try {
+      const insert = insertStatement(record.tableName, record.data)
+      const orElse = record.orUpdate && { sql: updateSql(record.tableName, record.orUpdate.sql), params: bind(record.orUpdate.where) }
+      return { ...insert, orElse }
+    } catch (error) {
+      return failed(error)
     }
-    if (done) {
-      await sqlite.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
-      await sqlite.execute('COMMIT')
-    } else {
-      await sqlite.execute('ROLLBACK')
-    }
-  } catch (error) {
-    console.error('executeSql failed: ' + errorJson(error))
-  }
+  })
+  const steps = built.filter((item): item is BatchStep => 'sql' in item)
+  const outcomes = steps.length > 0 ? await sqlite.batch(steps) : []
+  return built.map((item) => ('sql' in item ? (outcomes.shift() as StepOutcome) : item))
+}
+
+/** The outcome of an insert-or-update step: the result of whichever statement succeeded. */
+function settled(outcome: StepOutcome): ExecuteResult {
+  if (outcome.ok) return outcome.result
+  if (outcome.orElse) return settled(outcome.orElse)
+  throw outcome.error
+}
+
+/** The logs of a record that could not be stored, as `insertDatas` writes them. */
+export function logLostRecord(outcome: StepOutcome): void {
+  if (outcome.ok) return
+  console.error('保存消息失败')
+  console.error('executeSql failed: ' + errorJson(outcome.error))
+}
+
+/** The log of an insert-or-update whose update failed too. */
+export function logFailedUpdate(tableName: string, update: SqlStatement): void {
+  console.error('修改失败', `UPDATE ${tableName} SET ${update.sql}`)
+}
+
+/** The promise form: each call resolves with its result and rejects with the statement's error. */
+export const sqlAsync = {
+  executeSql(statement: SqlStatement): Promise<ExecuteResult> {
+    return sqlite.execute(statement.sql, bind(statement.where))
+  },
+
+  async query<T = SqlRow>(spec: QuerySpec): Promise<T[]> {
+    const condition = spec.sql ? ` WHERE ${spec.sql}` : ''
+    return sqlite.select<T>(`SELECT * FROM ${tableOf(spec.tableName)}${condition}${spec.order ?? ''}`, hasValues(spec.where) ? bind(spec.where) : [])
+  },
+
+  queryBySql<T = SqlRow>(spec: SqlStatement): Promise<T[]> {
+    return sqlite.select<T>(spec.sql, bind(spec.where))
+  },
+
+  /** One page of rows; a page past the last (or of no rows) is an empty page. */
+  async queryPage<T = SqlRow>(spec: Omit<QueryPageSpec<T>, 'success' | 'err'>): Promise<PageResult<T>> {
+    const table = tableOf(spec.tableName)
+    const filtered = !!spec.sql && hasValues(spec.where)
+    const condition = filtered ? ` WHERE ${spec.sql}` : ''
+    const values = filtered ? bind(spec.where) : []
+    const [counted] = await sqlite.select<{ total: number }>(`SELECT count(*) AS total FROM ${table}${condition}`, values)
+    const pageTotal = Math.ceil((counted?.total ?? 0) / spec.pageSize)
+    if (pageTotal < spec.pageNum) return { data: [], pageNum: spec.pageNum, pageTotal }
+    const order = spec.order ? ` ORDER BY ${spec.order}` : ''
+    const rows = await sqlite.select<T>(`SELECT * FROM ${table}${condition}${order} LIMIT ? OFFSET ?`, [
+      ...values,
+      spec.pageSize,
+      (spec.pageNum - 1) * spec.pageSize,
+    ])
+    return { data: rows, pageNum: spec.pageNum, pageTotal }
+  },
+
+  async update(spec: UpdateSpec): Promise<ExecuteResult> {
+    return sqlite.execute(updateSql(spec.tableName, spec.sql), bind(spec.where))
+  },
+
+  /** Each record its own INSERT, all in one transaction; a record that fails is lost alone. */
+  insertDatas(spec: { tableName: string; datas: SqlRecord[] }): Promise<StepOutcome[]> {
+    return insertBatch(spec.datas.map((data) => ({ tableName: spec.tableName, data })))
+  },
+
+  /** Inserts `data`; when that fails for any reason, runs the caller's UPDATE in its place. */
+  async insertOrUpdate(spec: { tableName: string; data: SqlRecord }, updateSpec: SqlStatement): Promise<ExecuteResult> {
+    const [outcome] = await insertBatch([{ ...spec, orUpdate: updateSpec }])
+    return settled(outcome)
+  },
+
+  /** Records of any tables in one transaction, in order; each fails alone. */
+  insertBatch,
 }
 
 export const sqlUtil = {
   /** Opens the database unless it is open; gives nothing when it already is. */
   init(options: { name: string; path: string } = { name: 'tinghe', path: '_doc/tinghe.db' }): Promise<void> | undefined {
     if (sqlite.isOpen(options.name)) return undefined
-    return sqlite.open(options.name, options.path)
+    return sqlite.open(options.name, options.path, { migrations })
   },
 
   createTable(definition: TableDefinition): void {
-    void schemaReady.then(() => runLogged(createTableSql(definition)))
+    const sql = createTableSql(definition)
+    sqlite.execute(sql).then(
+      (result) => console.log('executeSql success!', result, sql),
+      (error: unknown) => console.error('executeSql failed: ' + errorJson(error), sql),
+    )
   },
 
   executeSql(statement: SqlStatement, callback?: (result: ExecuteResult) => void): void {
-    execute(statement.sql, statement.where).then(
+    sqlAsync.executeSql(statement).then(
       (result) => callback?.(result),
       (error: unknown) => console.error('executeSql failed: ' + errorJson(error), statement.sql),
     )
   },
 
   query<T = SqlRow>(spec: QuerySpec, callback: (result: QueryResult<T>) => void): void {
-    const run = async (): Promise<T[]> => {
-      const condition = spec.sql ? ` WHERE ${spec.sql}` : ''
-      const sql = `SELECT * FROM ${tableOf(spec.tableName)}${condition}${spec.order ?? ''}`
-      return select<T>(sql, hasValues(spec.where) ? spec.where : [])
-    }
-    run().then(
+    sqlAsync.query<T>(spec).then(
       (rows) => callback({ code: 0, data: rows }),
       (error: unknown) => {
         console.error('查询错误--->', error)
@@ -201,7 +250,7 @@ export const sqlUtil = {
   },
 
   queryBySql<T = SqlRow>(spec: QueryBySqlSpec<T>): void {
-    select<T>(spec.sql, spec.where).then(spec.success, (error: unknown) => {
+    sqlAsync.queryBySql<T>(spec).then(spec.success, (error: unknown) => {
       console.error('查询出现错误了', error)
       spec.err?.(error)
     })
@@ -209,48 +258,25 @@ export const sqlUtil = {
 
   /** One page of rows; a page past the last (or of no rows) answers an empty page. */
   queryPage<T = SqlRow>(spec: QueryPageSpec<T>): void {
-    const run = async (): Promise<PageResult<T>> => {
-      const table = tableOf(spec.tableName)
-      const filtered = !!spec.sql && hasValues(spec.where)
-      const condition = filtered ? ` WHERE ${spec.sql}` : ''
-      const values = filtered ? spec.where : []
-      const [counted] = await select<{ total: number }>(`SELECT count(*) AS total FROM ${table}${condition}`, values)
-      const pageTotal = Math.ceil((counted?.total ?? 0) / spec.pageSize)
-      if (pageTotal < spec.pageNum) return { data: [], pageNum: spec.pageNum, pageTotal }
-      const order = spec.order ? ` ORDER BY ${spec.order}` : ''
-      const rows = await select<T>(`SELECT * FROM ${table}${condition}${order} LIMIT ? OFFSET ?`, [
-        ...(values ?? []),
-        spec.pageSize,
-        (spec.pageNum - 1) * spec.pageSize,
-      ])
-      return { data: rows, pageNum: spec.pageNum, pageTotal }
-    }
-    run().then(spec.success, (error: unknown) => {
+    sqlAsync.queryPage<T>(spec).then(spec.success, (error: unknown) => {
       console.error('查询出现错误了', error)
       spec.err?.(error)
     })
   },
 
   update(spec: UpdateSpec, callback?: (result: { code: 0 | 1 }) => void): void {
-    const run = async (): Promise<ExecuteResult> => execute(`UPDATE ${tableOf(spec.tableName)} SET ${spec.sql}`, spec.where)
-    run().then(
+    sqlAsync.update(spec).then(
       () => callback?.({ code: 0 }),
       () => callback?.({ code: 1 }),
     )
   },
 
-  /** One INSERT per record, issued without waiting; a record that fails is lost alone, with a log. */
+  /** Each record its own INSERT; a record that fails is lost alone, with a log. */
   insertDatas(spec: { tableName: string; datas: SqlRecord[] }): void {
-    for (const record of spec.datas) {
-      const run = async (): Promise<ExecuteResult> => {
-        const { sql, values } = insertStatement(spec.tableName, record)
-        return execute(sql, values)
-      }
-      run().catch((error: unknown) => {
-        console.error('保存消息失败')
-        console.error('executeSql failed: ' + errorJson(error))
-      })
-    }
+    sqlAsync.insertDatas(spec).then(
+      (outcomes) => outcomes.forEach(logLostRecord),
+      (error: unknown) => spec.datas.forEach(() => logLostRecord(failed(error))),
+    )
   },
 
   /** Inserts `data`; when that fails for any reason, runs the caller's UPDATE instead. */
@@ -259,21 +285,13 @@ export const sqlUtil = {
     updateSpec: { sql: string; where?: SqlInput[] },
     callback?: (result: InsertOrUpdateResult) => void,
   ): void {
-    const insert = async (): Promise<ExecuteResult> => {
-      const { sql, values } = insertStatement(spec.tableName, spec.data)
-      return execute(sql, values)
-    }
-    const update = async (): Promise<ExecuteResult> =>
-      execute(`UPDATE ${tableOf(spec.tableName)} SET ${updateSpec.sql}`, updateSpec.where)
-    insert()
-      .catch(update)
-      .then(
-        (result) => callback?.({ code: 0, ...result }),
-        (error: unknown) => {
-          console.error('修改失败', `UPDATE ${spec.tableName} SET ${updateSpec.sql}`)
-          callback?.({ code: 1, error })
-        },
-      )
+    sqlAsync.insertOrUpdate(spec, updateSpec).then(
+      (result) => callback?.({ code: 0, ...result }),
+      (error: unknown) => {
+        logFailedUpdate(spec.tableName, updateSpec)
+        callback?.({ code: 1, error })
+      },
+    )
   },
 
   tables(): typeof TABLES {
@@ -281,12 +299,26 @@ export const sqlUtil = {
   },
 }
 
+/** The store's log of what opening did to the schema. */
+function logMigrations(report: sqlite.MigrationReport): void {
+  for (const migration of report.applied) {
+    for (const sql of migration.statements) console.log('executeSql success!', { version: migration.version }, sql)
+  }
+  if (report.failure) {
+    console.error('executeSql failed: ' + errorJson({ name: 'Error', message: report.failure.message }), report.failure.sql)
+  }
+}
+
 export const dbInit = {
-  /** Opens the database and creates the schema unless it is current; nothing needs to wait for it. */
-  init(): Promise<void> {
-    // A failed open is logged by the schema step, whose first statement fails with it.
-    sqlUtil.init()?.catch(() => {})
-    schemaReady = schemaReady.then(createSchema)
-    return schemaReady
+  /** Opens the database, which brings its schema up to date; statements wait for it, screens need not. */
+  async init(): Promise<void> {
+    const opening = sqlUtil.init()
+    if (!opening) return
+    try {
+      await opening
+      logMigrations(await sqlite.migrationReport())
+    } catch (error) {
+      console.error('executeSql failed: ' + errorJson(error))
+    }
   },
 }

@@ -1,4 +1,6 @@
-/** The local chat store's schema, as data. */
+/** The local chat store's schema, as data, and its history of versions. */
+import type { Migration } from '@/kit/sqlite'
+
 export interface TableColumn {
   name: string
   /** The declaration that follows the name in CREATE TABLE. */
@@ -91,3 +93,39 @@ export function columnsOf(definition: TableDefinition): Set<string> {
   }
   return new Set(names)
 }
+
+export function createTableSql(definition: TableDefinition): string {
+  const columns = [
+    `${definition.idName ?? 'id'} INTEGER PRIMARY KEY AUTOINCREMENT`,
+    ...definition.cols.map((col) => `${col.name} ${col.def}`),
+  ]
+  return `CREATE TABLE ${definition.tbName} (${columns.join(', ')})`
+}
+
+/**
+ * The schema's versions, kept in `user_version`; the store brings a database up to the last one
+ * when it opens. A change to the schema is a new entry at the end, never an edit of an old one.
+ */
+export const migrations: Migration[] = [
+  { version: 1, statements: tableDefineds.flatMap((definition) => [createTableSql(definition), ...definition.indexs]) },
+  {
+    // History pages read a conversation newest first, and count its messages without a scan: every
+    // message knows its place in its conversation (`seq`: 1, 2, 3, ... in the order of `id`).
+    // Messages are never deleted, so the place of a page's newest row is the number of rows up to it.
+    version: 2,
+    statements: [
+      'CREATE INDEX user_message_history ON user_message (user_id, conversation_id, chat_type, id)',
+      'ALTER TABLE user_message ADD COLUMN seq INTEGER',
+      `UPDATE user_message SET seq = numbered.n FROM (
+        SELECT id, row_number() OVER (PARTITION BY user_id, conversation_id, chat_type ORDER BY id) AS n FROM user_message
+      ) AS numbered WHERE numbered.id = user_message.id`,
+      `CREATE TRIGGER user_message_seq AFTER INSERT ON user_message BEGIN
+        UPDATE user_message SET seq = 1 + coalesce((
+          SELECT seq FROM user_message
+          WHERE user_id = new.user_id AND conversation_id = new.conversation_id AND chat_type = new.chat_type AND id < new.id
+          ORDER BY id DESC LIMIT 1
+        ), 0) WHERE id = new.id;
+      END`,
+    ],
+  },
+]

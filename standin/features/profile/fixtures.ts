@@ -6,6 +6,7 @@
  */
 import type { PartnerWish, SysUserDetail, UserLabel } from '../../../src/api/profile'
 import { users, type FixtureUser } from '../../fixtures/users'
+import { poolPeople, type PoolPerson } from '../pool/fixtures'
 
 export const FULL_PROFILE_ID = 10004
 export const HALF_EMPTY_ID = 30001
@@ -117,8 +118,61 @@ const heldBack: Candidate = {
   contactPhone: '13951230002',
 }
 
+/** Two more singles, older and younger than the rest; the wish tree's fixtures draw on them too. */
+export const OLDER_WOMAN_ID = 30003
+export const YOUNG_MAN_ID = 30004
+
+const olderWoman: Candidate = {
+  profile: {
+    userId: String(OLDER_WOMAN_ID), avatar: '/img/avatar/single-30003.png', photoList: photoList(OLDER_WOMAN_ID, 1), realName: '周静怡', nickName: '静怡',
+    sex: 1, year: 1988, month: 3, day: 21, bornProvince: '河北省', bornCity: '石家庄市', cityName: '北京市', address: '河北石家庄', educationBackground: '本科',
+    schoolName: '河北师范大学', height: 162, weight: 50, income: 180000, occupation: '人事经理', gongName: '北京某外企',
+    personalProfile: '工作稳定，喜欢烘焙和读书，想找一个踏实顾家的人一起生活。', marriageLove: 1, identityIsOk: 1, learnIsOk: 0, workIsOk: 1, isCardMaker: 0,
+  },
+  labels: labelsOf(['烘焙', '读书']),
+  wish: { figure: '踏实顾家', family: '', incomePoor: '' },
+  matchmaker: undefined,
+  contactPhone: '13520880003',
+}
+
+const youngMan: Candidate = {
+  profile: {
+    userId: String(YOUNG_MAN_ID), avatar: '/img/avatar/single-30004.png', photoList: photoList(YOUNG_MAN_ID, 1), realName: '孙一鸣', nickName: '一鸣',
+    sex: 0, year: 2001, month: 10, day: 5, bornProvince: '广东省', bornCity: '广州市', cityName: '广州市', address: '广东广州', educationBackground: '本科',
+    schoolName: '华南理工大学', height: 176, weight: 66, income: 120000, occupation: '产品助理', gongName: '广州某互联网公司',
+    personalProfile: '刚工作两年，爱打篮球和做饭，想认真谈一场恋爱。', marriageLove: 1, identityIsOk: 1, learnIsOk: 1, workIsOk: 0, isCardMaker: 0,
+  },
+  labels: labelsOf(['篮球', '做饭']),
+  wish: null,
+  matchmaker: undefined,
+  contactPhone: '13622010004',
+}
+
+/** A generated person of the pool, as the profile page shows them. */
+function fromPool(p: PoolPerson): Candidate {
+  const { isUnlock: _unlock, userName: _name, ...row } = p.row
+  const id = Number(row.userId)
+  return {
+    profile: {
+      ...row, photoList: photoList(id, 1 + (id % 3)), bornCity: undefined, height: p.height, weight: p.weight, income: p.income * 10000,
+      marriageLove: p.marriageLove, isCardMaker: 0,
+    },
+    labels: [],
+    wish: null,
+    matchmaker: undefined,
+    contactPhone: p.contactPhone,
+  }
+}
+
 export const candidates: ReadonlyMap<string, Candidate> = new Map(
-  [...users.flatMap((u) => (extras[u.userId] ? [fromFixture(u, extras[u.userId])] : [])), halfEmpty, heldBack].map((c) => [c.profile.userId, c]),
+  [
+    ...users.flatMap((u) => (extras[u.userId] ? [fromFixture(u, extras[u.userId])] : [])),
+    halfEmpty,
+    heldBack,
+    olderWoman,
+    youngMan,
+    ...poolPeople.map(fromPool),
+  ].map((c) => [c.profile.userId, c]),
 )
 
 /** The shown summary of a matchmaker, as the contact endpoint writes it. */

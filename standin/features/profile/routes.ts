@@ -2,7 +2,8 @@
  * The candidate profile: the full and the signed-out profile, partner wishes, labels, the
  * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
  * price from the caller's coins (`standin/features/wallet`).
- * Test control: GET /__standin/profile/reports lists the reports received.
+ * Test controls: GET /__standin/profile/reports lists the reports received; POST
+ * /__standin/profile/created {userId, daysAgo} dates an account.
  */
 import type { Hono } from 'hono'
 import { jsonBody } from '../../body'
@@ -26,13 +27,35 @@ interface ProfileState {
   /** "caller:person" pairs: the caller follows that person. */
   follows: Set<string>
   reports: { from: number; reportUserId: string; reportType: number; reportContent: string }[]
+  /** When an account was made (epoch ms), where a walk set it; a year ago otherwise. */
+  created: Map<string, number>
 }
 
+const YEAR_MS = 365 * 24 * 3600 * 1000
+const DAY_MS = 24 * 3600 * 1000
+
 function profileState(state: StandinState): ProfileState {
-  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [] }))
+  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [], created: new Map() }))
 }
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
+
+/** The record as the caller sees it: the follow state and the live matchmaker role. */
+function profileSeenBy(state: StandinState, caller: number | undefined, c: Candidate): SysUserDetail {
+  const id = c.profile.userId
+  return {
+    ...c.profile,
+    xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
+    isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    createDate: profileState(state).created.get(id) ?? Date.now() - YEAR_MS,
+  }
+}
+
+/** A person's profile as the caller sees it, for other features' profile reads; undefined for nobody. */
+export function profileOf(state: StandinState, caller: number, userId: unknown): SysUserDetail | undefined {
+  const found = candidates.get(String(userId))
+  return found && profileSeenBy(state, caller, found)
+}
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
@@ -43,15 +66,7 @@ export function register(app: Hono, state: StandinState): void {
   const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
 
-  /** The record as the caller sees it: the follow state and the live matchmaker role. */
-  function seenBy(caller: number | undefined, c: Candidate): SysUserDetail {
-    const id = c.profile.userId
-    return {
-      ...c.profile,
-      xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
-      isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
-    }
-  }
+  const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
 
   app.post(`${API}/sysUser/detail`, user, async (c) => {
     const { userId, kou } = await jsonBody(c)
@@ -86,9 +101,10 @@ export function register(app: Hono, state: StandinState): void {
 
   app.get(`${API}/userMatchmaker/detail/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.matchmaker === callerOf(c))))
 
+  // The profile page names the person `id`, the wish tree `userId`.
   app.post(`${API}/userFlipped/insertOrDelete`, user, async (c) => {
-    const { id } = await jsonBody(c)
-    const found = find(id)
+    const { id, userId } = await jsonBody(c)
+    const found = find(id ?? userId)
     if (!found) return c.json(fail(404, '用户不存在'))
     const { follows } = profileState(state)
     const key = pair(callerOf(c), found.profile.userId)
@@ -125,4 +141,13 @@ export function register(app: Hono, state: StandinState): void {
   })
 
   app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
+
+  // POST {userId, daysAgo}: the account was made that many days ago.
+  app.post('/__standin/profile/created', async (c) => {
+    const { userId, daysAgo } = await jsonBody(c)
+    const days = Number(daysAgo)
+    if (!find(userId) || !Number.isFinite(days)) return c.json(fail(400, '需要 userId 与 daysAgo'))
+    profileState(state).created.set(String(userId), Date.now() - days * DAY_MS)
+    return c.json(ok(null))
+  })
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { closeSignedInPages, connected, hub, roomUrl, send, signedInPage } from './chatSupport'
+import { expect, test } from '@playwright/test'
+import { closeSignedInPages, connected, hub, pullDown, roomUrl, send, signedInPage } from './chatSupport'
 import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const A = 10001
@@ -8,22 +8,6 @@ const SHOTS = '/tmp/shots-i15'
 
 test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
-
-/** A finger pulling the page down from its top, as the pull-down refresh wants it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await page.evaluate(() => document.querySelector('.kit-page__body')?.scrollTo({ top: 0 }))
-  await expect.poll(() => page.evaluate(() => document.querySelector('.kit-page__body')?.scrollTop)).toBe(0)
-  await page.waitForTimeout(200)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 160)
-  for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
-  await expect(page.locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
-  await touch('touchEnd', 420)
-  await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
-  await page.waitForTimeout(300)
-}
 
 test('two users chat live: the greeting opens the room, messages arrive, receipts go back, a refused send keeps its mark', async ({ browser, request }) => {
   const a = await signedInPage(browser, A, request)

@@ -39,3 +39,21 @@ export async function send(page: Page, text: string): Promise<void> {
   await page.locator('.suit-main__box').fill(text)
   await page.getByRole('button', { name: '发送' }).click()
 }
+
+/** A finger pulling the top page down from its top, as the pull-down refresh wants it. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const top = () => [...document.querySelectorAll('.kit-page__body')].pop()
+  await page.evaluate(`(${top.toString()})()?.scrollTo({ top: 0 })`)
+  await expect.poll(() => page.evaluate(`(${top.toString()})()?.scrollTop`)).toBe(0)
+  await page.waitForTimeout(200)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 160)
+  for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
+  const head = page.locator('.van-pull-refresh__head:visible')
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch('touchEnd', 420)
+  await expect(head).toHaveText('')
+  await page.waitForTimeout(300)
+}

@@ -154,6 +154,19 @@ const noMore = svg(500, 360, [
   heart(392, 120, 18, `fill="#FFB3C5"`),
 ].join(''))
 
+/** The conversation search's empty result: two speech bubbles under a magnifier. */
+const chatSearchEmpty = svg(500, 360, [
+  `<ellipse cx="250" cy="318" rx="170" ry="18" fill="#F3E6EA"/>`,
+  `<circle cx="250" cy="170" r="140" fill="${BLUSH}"/>`,
+  `<path d="M 150 110 H 290 A 22 22 0 0 1 312 132 V 200 A 22 22 0 0 1 290 222 H 200 L 168 248 V 222 H 150 A 22 22 0 0 1 128 200 V 132 A 22 22 0 0 1 150 110 Z" fill="#fff" stroke="#F7B6C6" stroke-width="6"/>`,
+  `<path d="M 160 150 H 280 M 160 182 H 248" stroke="#F7C9D5" stroke-width="10" stroke-linecap="round"/>`,
+  `<circle cx="330" cy="226" r="46" fill="#fff" stroke="${PINK}" stroke-width="10"/>`,
+  `<path d="M 363 260 L 396 293" stroke="${PINK}" stroke-width="14" stroke-linecap="round"/>`,
+  ...[314, 330, 346].map((x) => `<circle cx="${x}" cy="226" r="5" fill="${PINK}"/>`),
+  heart(118, 96, 26, `fill="#FFB3C5"`),
+  heart(390, 118, 18, `fill="#FFB3C5"`),
+].join(''))
+
 /** A wish tag hanging by a string from (x, y): a small card with a heart. */
 function wishTag(x: number, y: number, drop: number, color: string, tilt: number): string {
   return `<g transform="rotate(${tilt} ${x} ${y})">
@@ -306,6 +319,7 @@ const outputs: Array<[file: string, picture: string, scale?: number]> = [
   ['public/static/friend.png', shareFriend, 2],
   ['public/static/icon_more.png', shareMore, 2],
   ['public/static/img/no_more.png', noMore, 2],
+  ['public/static/images/ctbg.png', chatSearchEmpty, 2],
   ['public/static/images/tree/Marriagetree.png', marriageTree],
   ['public/static/images/tree/cardTop.png', cardTop],
   ['standin/img/files/images/world/writefatecard.png', writeFateCard],

@@ -10,6 +10,14 @@ import { send, withIds, type Reply } from './send'
 /** A number the server may also leave as an empty text (read as absent). */
 export const count = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))
 
+/** One stored or sent answer: one option code, or a list of them for a multiple choice. */
+export const AnswerItemSchema = v.looseObject({
+  questionId: num,
+  answer: v.union([text, rowsOf(text)]),
+  type: maybe(num),
+})
+export type AnswerItem = v.InferOutput<typeof AnswerItemSchema>
+
 /** The full profile of a user (`sysUserDetail`); only what the screens read is declared. */
 export const SysUserDetailSchema = v.looseObject({
   userId: maybe(id),
@@ -52,11 +60,31 @@ export const SysUserDetailSchema = v.looseObject({
   isCardMaker: count,
   /** When the account was made, epoch ms. */
   createDate: count,
+  /** "YYYY-MM-DD". */
+  birthday: maybe(text),
+  /** The native place's region codes (a region's `agencyId`). */
+  provinceCode: maybe(text),
+  cityCode: maybe(text),
+  /** 0 to 100, computed by the server. */
+  perfectness: count,
+  phonenumber: maybe(text),
+  industry: maybe(text),
+  hobbiesInterests: maybe(text),
+  personalityView: maybe(text),
+  zodiac: maybe(text),
+  constellation: maybe(text),
+  /** The names chosen from the profile label catalogue (`userLabel`). */
+  ownList: maybe(rowsOf(text)),
+  /** Answers to the server's questions (`selectQuestionV2`) and the question topics. */
+  answerList: maybe(rowsOf(AnswerItemSchema)),
 })
 export type SysUserDetail = v.InferOutput<typeof SysUserDetailSchema>
 
-/** A personal label. */
-export const UserLabelSchema = v.looseObject({ id: maybe(id), labelName: text })
+/**
+ * A personal label: `id` is the stored label's own id (own labels only); `labelId` the catalogue
+ * label's, 0 for the user's own wording; `labelTypeId` 0 for own wording.
+ */
+export const UserLabelSchema = v.looseObject({ id: maybe(id), labelId: maybe(id), labelTypeId: maybe(id), labelName: text })
 export type UserLabel = v.InferOutput<typeof UserLabelSchema>
 
 /** A user's partner wishes; each field a list joined by ",". */
@@ -65,6 +93,8 @@ export const PartnerWishSchema = v.looseObject({
   family: maybe(text),
   /** Lower and upper income bound, in ten thousand yuan. */
   incomePoor: maybe(text),
+  /** A free-text minimum requirement. */
+  replenish: maybe(text),
 })
 export type PartnerWish = v.InferOutput<typeof PartnerWishSchema>
 
@@ -170,4 +200,55 @@ export function parseMatchmaker(userInfo: string | null | undefined): Matchmaker
   }
   const parsed = v.safeParse(MatchmakerSummarySchema, value)
   return parsed.success ? parsed.output : null
+}
+
+/** The own profile's fields a save sends; an avatar save sends `avatar` alone, a step only its fields. */
+export interface PerfectDetailBody {
+  userId: string
+  gongName?: string
+  schoolName?: string
+  realName?: string
+  nickName?: string
+  birthday?: string
+  provinceCode?: string
+  cityCode?: string
+  address?: string
+  phonenumber?: string
+  avatar?: string
+  height?: string
+  weight?: string
+  educationBackground?: string
+  occupation?: string
+  industry?: string
+  hobbiesInterests?: string
+  personalProfile?: string
+  personalityView?: string
+  ownList?: string[]
+}
+
+/** Saves fields of the signed-in user's own profile; the server recomputes `perfectness`. */
+export function perfectDetail(body: PerfectDetailBody): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.perfectDetail, method: 'POST', data: body })
+}
+
+/** The whole photo list of the own life album, in album order. */
+export function sortPhoto(userId: string, userPhotoList: string[]): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.sortPhoto, method: 'POST', data: { userId, userPhotoList } })
+}
+
+/** Saves answers; the server replaces the stored answer of each `questionId` sent. */
+export function perfectDetailSource(userId: string, answerList: AnswerItem[]): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.perfectDetailSource, method: 'POST', data: { userId, answerList } })
+}
+
+export interface UserLikeBody {
+  userId: string
+  figure: string
+  family: string
+  incomePoor: string
+  replenish: string
+}
+
+export function userLike(body: UserLikeBody): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.userLike, method: 'POST', data: body })
 }

@@ -11,7 +11,7 @@ import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
 import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
-import { createLatch, createTapGate } from '@/pageA/auth/login/gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
@@ -125,7 +125,7 @@ export function useEventDetails() {
 
   async function handlePayment(): Promise<void> {
     if (!gate()) return
-    await latch(async () => {
+    await latch.run(async () => {
       signingUp.value = true
       try {
         await handleSignUpPayment()

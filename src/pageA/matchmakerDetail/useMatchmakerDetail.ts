@@ -27,12 +27,11 @@ import {
   type UserLabel,
 } from '@/api/profile'
 import type { RechargeCloseReason, TopUpOutcome } from '@/components/popup/recharge/useRecharge'
-import { createTapGate } from '@/pageA/auth/login/gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { storageKeys } from '@/session/keys'
 import { currentIsCardMaker, currentToken, currentUserId, isSignedIn } from '@/session/useSession'
 import { ImUtil } from '@/utils/ImUtil'
-import { createHoldLatch } from '@/utils/latch'
 import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
 import { getCurPageUrl, getLoginUrl, handleShare, toLogin } from '@/utils/util/session'
 import { isWeiXinIos } from '@/utils/util/host'
@@ -156,7 +155,7 @@ export function useMatchmakerDetail() {
 
   /** Opens the iOS top-up tip; the page wires it to the tip's `open`. */
   let openIosTip: () => void = () => {}
-  const unlockLatch = createHoldLatch(UNLOCK_HOLD_MS)
+  const unlockLatch = createLatch(UNLOCK_HOLD_MS)
   const reportGate = createTapGate(REPORT_TAP_MS)
 
   function load(query: PageQuery): void {

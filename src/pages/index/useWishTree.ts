@@ -10,7 +10,7 @@ import { showModal, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { getSystemInfoSync } from '@/kit/system'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
-import { createLatch } from '@/pageA/auth/login/gate'
+import { createLatch } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
@@ -127,7 +127,7 @@ export function useWishTree() {
   async function isBeckoning(): Promise<void> {
     const card = state.fupaiInfo
     if (!card) return
-    await following(() =>
+    await following.run(() =>
       quietly(async () => {
         const reply = await insertOrDelete(card.userId, 'userId')
         if (reply.code === 0) {
@@ -160,7 +160,7 @@ export function useWishTree() {
       toast.text('请输入愿望~')
       return
     }
-    await publishing(async () => {
+    await publishing.run(async () => {
       state.publishing = true
       try {
         await quietly(async () => {

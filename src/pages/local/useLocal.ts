@@ -8,7 +8,7 @@ import { comboListTwo, selectRedList, type LocalMatchmaker, type RedListBody, ty
 import type { CityChoice } from '@/components/CityFilterPopup/types'
 import { usePagedList, type PagedListState } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
-import { createTapGate } from '@/pageA/auth/login/gate'
+import { createTapGate } from '@/utils/latch'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/pages'
 import { currentIsCardMaker } from '@/session/useSession'

@@ -25,6 +25,8 @@ const EVENTS: ConnectionEventName[] = [
   'onTokenExpired',
 ]
 
+const NOTICE_TYPES = ['CONCERN', 'CONTACT', 'LINK']
+
 function bearerUser(c: Context): string | null {
   const header = c.req.header('Authorization') ?? ''
   const token = header.startsWith('Bearer ') ? header.slice(7) : ''
@@ -66,6 +68,20 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
   app.post('/__standin/im/inject', async (c) => {
     const item = injected(await jsonBody(c), hub.newServerId())
     if (!item) return c.json(fail(400, '需要 from、to 与已知的消息类型'), 400)
+    hub.deliver(item)
+    return c.json(ok({ serverId: item.message.id }))
+  })
+
+  // The server's notices, from the system user "0": someone followed `to` (CONCERN), asked for
+  // their contact (CONTACT) or was linked to them (LINK); `userId` is that someone.
+  app.post('/__standin/im/notice', async (c) => {
+    const body = await jsonBody(c)
+    const eventType = String(body.eventType ?? '')
+    const to = String(body.to ?? '')
+    if (!to || !NOTICE_TYPES.includes(eventType)) return c.json(fail(400, '需要 to 与 CONCERN、CONTACT 或 LINK'), 400)
+    const customExts = { eventType, userId: body.userId ?? '' }
+    const item = injected({ type: 'custom', from: '0', to, customEvent: 'system', customExts, time: body.time }, hub.newServerId())
+    if (!item) return c.json(fail(400, '需要 to'), 400)
     hub.deliver(item)
     return c.json(ok({ serverId: item.message.id }))
   })

@@ -7,6 +7,8 @@
 import type { PartnerWish, SysUserDetail, UserLabel } from '../../../src/api/profile'
 import { users, type FixtureUser } from '../../fixtures/users'
 import { poolPeople, type PoolPerson } from '../pool/fixtures'
+import { catalogueLabel } from './catalogue'
+import { perfectnessOf, regionCodes } from './rules'
 
 export const FULL_PROFILE_ID = 10004
 export const HALF_EMPTY_ID = 30001
@@ -30,6 +32,9 @@ interface ProfileExtra {
   contactPhone: string
   labels: string[]
   wish?: PartnerWish
+  /** Names chosen from the profile label catalogue. */
+  ownList?: string[]
+  personalityView?: string
 }
 
 const extras: Record<number, ProfileExtra> = {
@@ -52,6 +57,8 @@ const extras: Record<number, ProfileExtra> = {
     occupation: '小学语文老师', gongName: '武汉市实验小学', verified: [1, 1, 1], matchmaker: 10003, contactPhone: '13812345678',
     labels: ['爱看书', '喜欢小动物', '开朗'],
     wish: { figure: '身高175以上,阳光', family: '孝顺父母,有责任心', incomePoor: '15,30' },
+    ownList: ['温柔', '知性', '开朗', '善良'],
+    personalityView: '希望两个人彼此尊重、互相成就，把平凡的日子过出温度。',
   },
   10005: {
     photos: 2, address: '山东青岛', educationBackground: '博士', schoolName: '北京协和医学院', height: 180, weight: 75, income: 500000,
@@ -76,19 +83,29 @@ function photoList(userId: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `/img/avatar/photo-${userId}-${i + 1}.png`)
 }
 
+/** Own labels: a catalogue label keeps its `labelId` and type; any other name is own wording (0). */
 function labelsOf(names: string[]): UserLabel[] {
-  return names.map((labelName, i) => ({ id: String(i + 1), labelName }))
+  return names.map((labelName, i) => {
+    const listed = catalogueLabel(labelName)
+    return { id: String(i + 1), labelId: listed?.labelId ?? '0', labelTypeId: listed?.labelTypeId ?? '0', labelName }
+  })
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
 function fromFixture(u: FixtureUser, x: ProfileExtra): Candidate {
+  const [provinceCode, cityCode] = regionCodes(u.bornProvince, u.bornCity) ?? ['', '']
+  const profile: Candidate['profile'] = {
+    userId: String(u.userId), avatar: u.avatar, photoList: photoList(u.userId, x.photos), realName: u.realName, nickName: u.nickName,
+    sex: u.gender, year: u.year, month: u.month, day: u.day, bornProvince: u.bornProvince, bornCity: u.bornCity, cityName: u.cityName,
+    address: x.address, educationBackground: x.educationBackground, schoolName: x.schoolName, height: x.height, weight: x.weight,
+    income: x.income, occupation: x.occupation, gongName: x.gongName, personalProfile: u.personalProfile, marriageLove: u.marriageLove,
+    identityIsOk: x.verified[0], learnIsOk: x.verified[1], workIsOk: x.verified[2], isCardMaker: u.isCardMaker,
+    birthday: `${u.year}-${two(u.month)}-${two(u.day)}`, provinceCode, cityCode, phonenumber: u.phonenumber,
+    ownList: x.ownList, personalityView: x.personalityView ?? '',
+  }
   return {
-    profile: {
-      userId: String(u.userId), avatar: u.avatar, photoList: photoList(u.userId, x.photos), realName: u.realName, nickName: u.nickName,
-      sex: u.gender, year: u.year, month: u.month, day: u.day, bornProvince: u.bornProvince, bornCity: u.bornCity, cityName: u.cityName,
-      address: x.address, educationBackground: x.educationBackground, schoolName: x.schoolName, height: x.height, weight: x.weight,
-      income: x.income, occupation: x.occupation, gongName: x.gongName, personalProfile: u.personalProfile, marriageLove: u.marriageLove,
-      identityIsOk: x.verified[0], learnIsOk: x.verified[1], workIsOk: x.verified[2], isCardMaker: u.isCardMaker,
-    },
+    profile: { ...profile, perfectness: perfectnessOf(profile) },
     labels: labelsOf(x.labels),
     wish: x.wish ?? null,
     matchmaker: x.matchmaker,
@@ -98,7 +115,10 @@ function fromFixture(u: FixtureUser, x: ProfileExtra): Candidate {
 
 /** Only what sign-up asks: no photos, no avatar, no school, job, income or labels. */
 const halfEmpty: Candidate = {
-  profile: { userId: String(HALF_EMPTY_ID), nickName: '新用户5678', sex: 0, identityIsOk: 0, learnIsOk: 0, workIsOk: 0, isCardMaker: 0 },
+  profile: {
+    userId: String(HALF_EMPTY_ID), nickName: '新用户5678', sex: 0, identityIsOk: 0, learnIsOk: 0, workIsOk: 0, isCardMaker: 0,
+    phonenumber: '13700005678',
+  },
   labels: [],
   wish: null,
   matchmaker: undefined,
@@ -163,6 +183,7 @@ function fromPool(p: PoolPerson): Candidate {
     contactPhone: p.contactPhone,
   }
 }
+halfEmpty.profile.perfectness = perfectnessOf(halfEmpty.profile)
 
 export const candidates: ReadonlyMap<string, Candidate> = new Map(
   [

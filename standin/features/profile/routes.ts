@@ -3,7 +3,8 @@
  * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
  * price from the caller's coins (`standin/features/wallet`).
  * Test controls: GET /__standin/profile/reports lists the reports received; POST
- * /__standin/profile/created {userId, daysAgo} dates an account.
+ * /__standin/profile/created {userId, daysAgo} dates an account. The own profile's editing
+ * (profile, photos, labels, answers, partner wishes) is in `./editing`.
  */
 import type { Hono } from 'hono'
 import { jsonBody } from '../../body'
@@ -14,6 +15,8 @@ import type { SysUserDetail } from '../../../src/api/profile'
 import { isMatchmaker, spendCoins } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
+import { labelsOf, profileOf as currentProfile, wishOf, type Profile } from './own'
+import { registerEditing } from './editing'
 
 const API = '/apppro/api'
 /** Coins of a contact unlock. */
@@ -32,6 +35,8 @@ interface ProfileState {
 }
 
 const YEAR_MS = 365 * 24 * 3600 * 1000
+/** Accounts that no walk dated were made a year before the stand-in started, the same on every read. */
+const DEFAULT_CREATED = Date.now() - YEAR_MS
 const DAY_MS = 24 * 3600 * 1000
 
 function profileState(state: StandinState): ProfileState {
@@ -40,14 +45,20 @@ function profileState(state: StandinState): ProfileState {
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
 
-/** The record as the caller sees it: the follow state and the live matchmaker role. */
+/**
+ * The record as the caller sees it: as it stands now, with the follow state and the live
+ * matchmaker role. The phone number and the answers are the owner's alone.
+ */
 function profileSeenBy(state: StandinState, caller: number | undefined, c: Candidate): SysUserDetail {
   const id = c.profile.userId
+  const current: Profile = currentProfile(state, id) ?? c.profile
+  const { phonenumber, answerList, ...shared } = current
   return {
-    ...c.profile,
+    ...shared,
+    ...(caller !== undefined && String(caller) === id ? { phonenumber, answerList } : {}),
     xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
     isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
-    createDate: profileState(state).created.get(id) ?? Date.now() - YEAR_MS,
+    createDate: profileState(state).created.get(id) ?? DEFAULT_CREATED,
   }
 }
 
@@ -82,15 +93,19 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/sysUser/detail/:id`, (c) => {
     const found = find(c.req.param('id'))
     if (!found) return c.json(fail(404, '用户不存在'))
-    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: found.labels }))
+    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: labelsOf(state, found.profile.userId) }))
   })
 
   app.post(`${API}/user/like/select`, user, async (c) => {
     const { userId } = await jsonBody(c)
-    return c.json(ok(find(userId)?.wish ?? null))
+    return c.json(ok(find(userId) ? wishOf(state, userId) : null))
   })
 
-  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.labels ?? [])))
+  // Person 0 is the caller: their own labels.
+  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => {
+    const id = c.req.param('id')
+    return c.json(ok(labelsOf(state, id === '0' ? callerOf(c) : id)))
+  })
 
   app.get(`${API}/sysUser/contact/:id`, user, (c) => {
     const matchmaker = find(c.req.param('id'))?.matchmaker
@@ -139,6 +154,8 @@ export function register(app: Hono, state: StandinState): void {
     profileState(state).unlocked.add(pair(caller, person))
     return c.json(ok(null))
   })
+
+  registerEditing(app, state)
 
   app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
 

@@ -5,6 +5,7 @@ import { fail, ok } from '../../envelope'
 import { findUser, type FixtureUser } from '../../fixtures/users'
 import { requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
+import { findChatPeer } from '../im/peers'
 
 /** A user as the chat caches it. */
 function chatUser(u: FixtureUser): ChatUserRow {
@@ -28,7 +29,11 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/apppro/api/sysUser/users', requireUser(state), async (c) => {
     const { ids } = await jsonBody(c)
     if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
-    const found = ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
-    return c.json(ok(found.map(chatUser) satisfies ChatUsers))
+    const found = ids.flatMap((id): ChatUserRow[] => {
+      const user = findUser(String(id))
+      const peer = user ? chatUser(user) : findChatPeer(String(id))
+      return peer ? [peer] : []
+    })
+    return c.json(ok(found satisfies ChatUsers))
   })
 }

@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -89,6 +90,8 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     preloadFirstScreen(),
     emojiFont(),
+    // Last: it hashes the inline scripts of the finished page.
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

@@ -28,8 +28,8 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   await page.waitForTimeout(300)
 }
 
-test('quick phrases, the phrase page, emoji pages and the delete key', async ({ page }) => {
-  await seedStorage(page, signedIn(A))
+test('quick phrases, the phrase page, emoji pages and the delete key', async ({ page, request }) => {
+  await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })
   await page.goto(roomUrl(A, B))
   const phrases = page.locator('.inputbar__phrase:not(.inputbar__phrase--manage)')
@@ -100,8 +100,8 @@ test('quick phrases, the phrase page, emoji pages and the delete key', async ({ 
   await expect(phrases).toHaveText(['你喜欢吃什么', '周末有空吗', ...DEFAULTS.slice(0, 2)])
 })
 
-test('the composer fits phones from 320 to 430 px', async ({ page }) => {
-  await seedStorage(page, signedIn(A))
+test('the composer fits phones from 320 to 430 px', async ({ page, request }) => {
+  await seedStorage(page, await signedIn(request, A))
   for (const width of [320, 430]) {
     await page.setViewportSize({ width, height: 720 })
     await page.goto(roomUrl(A, B))
@@ -113,7 +113,7 @@ test('the composer fits phones from 320 to 430 px', async ({ page }) => {
 
 test('the newest message stays above the input bar, at rest and with the emoji or function panel open', async ({ page, request }) => {
   for (let i = 1; i <= 12; i++) await hub(request, 'inject', { from: String(B), to: String(A), type: 'txt', msg: `第${i}条`, time: 1_700_000_000_000 + i * 60_000 })
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 320, height: 640 })
   await page.goto(roomUrl(A, B))
   const newest = page.locator('.msg', { hasText: '第12条' })

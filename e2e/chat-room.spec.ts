@@ -10,8 +10,8 @@ test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
 
 test('two users chat live: the greeting opens the room, messages arrive, receipts go back, a refused send keeps its mark', async ({ browser, request }) => {
-  const a = await signedInPage(browser, A)
-  const b = await signedInPage(browser, B)
+  const a = await signedInPage(browser, A, request)
+  const b = await signedInPage(browser, B, request)
   await b.goto(roomUrl(B, A))
   await a.goto(BOARD)
   await connected(request, A, B)
@@ -50,7 +50,7 @@ test('two users chat live: the greeting opens the room, messages arrive, receipt
 
 test('history pages: 20 newest, then 10 older per pull, then nothing more', async ({ page, request }) => {
   for (let i = 1; i <= 45; i++) await hub(request, 'inject', { from: String(B), to: String(A), type: 'txt', msg: `第${i}条`, time: 1_700_000_000_000 + i * 60_000 })
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   await page.goto(BOARD)
   await connected(request, A)
   // Each write waits until it is on disk; in a test browser's private profile that is slow, so 45 take seconds.
@@ -70,9 +70,9 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await expect(bubbles.last()).toHaveText('第45条')
 })
 
-test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast', async ({ page }) => {
+test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast', async ({ page, request }) => {
   // No chat connection: its "connected" toast would take the place of the one looked for.
-  await seedStorage(page, { ...signedIn(A), imToken: 'none' })
+  await seedStorage(page, { ...(await signedIn(request, A)), imToken: 'none' })
   for (const url of [
     roomUrl(10009, B),
     '/pages/chatroom/chatroom?username=%7B%22myName%22%3A%2210001%22%2C%22your',
@@ -85,7 +85,7 @@ test('a query of another user, a broken query and a peer id that is no id open t
 })
 
 test('the peer\'s profile lookup failing (HTTP 500, no msg, not JSON) leaves the title empty and the room working', async ({ page, request }) => {
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   for (const [status, body] of [[500, { error: 'x' }], [200, { code: 500 }], [200, '<html>oops</html>']] as const) {
     await request.post('/__standin/override', { data: { method: 'POST', path: '/apppro/api/sysUser/users', status, body, times: 2 } })
     await page.goto(roomUrl(A, B))

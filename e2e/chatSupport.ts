@@ -1,7 +1,5 @@
 /** What the chat walks share: the hub's controls, the room's address, two signed-in users. */
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { users } from '../standin/fixtures/users'
-import { FIXTURE_PASSWORD } from '../standin/features/auth/state'
 import { seedStorage, signedIn } from './support'
 
 export async function hub<T = unknown>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
@@ -14,13 +12,6 @@ export function roomUrl(me: number, peer: number | string): string {
   return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: String(me), your: String(peer) }))}`
 }
 
-/** A session the stand-in knows, for endpoints that check who asks. */
-async function liveToken(request: APIRequestContext, userId: number): Promise<string> {
-  const phone = users.find((u) => u.userId === userId)?.phonenumber
-  const reply = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone, password: FIXTURE_PASSWORD } })
-  return ((await reply.json()) as { token: { token: string } }).token.token
-}
-
 const opened: BrowserContext[] = []
 
 /** Closes the contexts `signedInPage` opened, so that no earlier user signs in again and puts a later one out. */
@@ -28,12 +19,12 @@ export async function closeSignedInPages(): Promise<void> {
   await Promise.all(opened.splice(0).map((context) => context.close()))
 }
 
-/** A page of its own browser context with `userId` signed in (with a live session when `request` is given). */
-export async function signedInPage(browser: Browser, userId: number, request?: APIRequestContext): Promise<Page> {
+/** A page of its own browser context with `userId` signed in, with a live session. */
+export async function signedInPage(browser: Browser, userId: number, request: APIRequestContext): Promise<Page> {
   const context = await browser.newContext()
   opened.push(context)
   const page = await context.newPage()
-  await seedStorage(page, { ...signedIn(userId), ...(request ? { token: await liveToken(request, userId) } : {}) })
+  await seedStorage(page, await signedIn(request, userId))
   return page
 }
 

@@ -59,7 +59,7 @@ async function tab(page: Page, text: '征婚帖' | '信息'): Promise<void> {
 /** Messages from the given peers, one each, delivered when `ME` connects; then the tab rebuilt. */
 async function openTabWith(page: Page, request: APIRequestContext, messages: Array<[from: number, time: number, msg: string]>): Promise<void> {
   for (const [from, time, msg] of messages) await hub(request, 'inject', { from: String(from), to: String(ME), type: 'txt', msg, time })
-  await seedStorage(page, signedIn(ME))
+  await seedStorage(page, await signedIn(request, ME))
   await page.goto(TAB)
   await connected(request, ME)
   await expect.poll(() => storedCount(page, 'user_message')).toBe(messages.length)

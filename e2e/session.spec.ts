@@ -30,7 +30,7 @@ test('an expired session says so, clears the session and opens the sign-in page'
   await override(request, LIST, { code: 401, msg: '登录过期', data: null })
   // A signed-in matchmaker whose chat token the hub refuses: the chat's "connected" notice would
   // otherwise replace the one looked for.
-  await seedStorage(page, { ...signedIn(10001), imToken: 'none', isCardMaker: 1, phonenumber: '13816520001' })
+  await seedStorage(page, { ...(await signedIn(request, 10001)), imToken: 'none', isCardMaker: 1, phonenumber: '13816520001' })
   const toasts = await recordToasts(page)
   await page.goto(BOARD)
   await expect(page).toHaveURL(LOGIN)

@@ -34,6 +34,8 @@ export const text = v.pipe(v.union([v.string(), v.number()]), v.transform(String
 export const num = v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal())]), v.transform(Number))
 /** An id: number or digits, kept as text. */
 export const id = v.pipe(v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.digits())]), v.transform(String))
+/** An id kept as the server sent it: a whole number, or digits (never a text that could steer a path). */
+export const sentId = v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,19}$/))])
 /** A field that may be absent or null. */
 export const maybe = <S extends v.GenericSchema>(s: S) => v.nullish(s)
 /** Any payload the caller does not read. */

@@ -56,7 +56,7 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(null))
   })
 
-  app.get(`${API}/world/read-num`, (c) => c.json(ok(postsState(state).readNum.value satisfies ReadNum)))
+  app.get(`${API}/world/read-num`, requireUser(state), (c) => c.json(ok(postsState(state).readNum.value satisfies ReadNum)))
 
   app.post('/__standin/posts/readNum', async (c) => {
     const value = Number((await jsonBody(c)).value)

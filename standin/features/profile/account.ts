@@ -87,7 +87,8 @@ export function registerAccount(app: Hono, state: StandinState, unlockedBy: Unlo
     const mobile = typeof body.mobile === 'string' ? body.mobile : ''
     // Only the account's own number writes it off: a typed number of someone else is refused.
     if (!account || mobile !== account.phonenumber) return c.json(fail(1, '手机号与当前账号不符'))
-    if (!takeCode(state, mobile, typeof body.code === 'string' ? body.code : '')) return c.json(fail(1, '验证码错误'))
+    const refused = takeCode(state, mobile, typeof body.code === 'string' ? body.code : '')
+    if (refused) return c.json(fail(1, refused))
     writeOffUser(caller)
     const { sessions } = authState(state)
     for (const [token, owner] of sessions) if (owner === caller) sessions.delete(token)

@@ -3,6 +3,8 @@ import type { ChatUserRow, ChatUsers } from '../../../src/api/chat'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { findUser, type FixtureUser } from '../../fixtures/users'
+import { requireUser } from '../../requireUser'
+import type { StandinState } from '../../state'
 import { findChatPeer } from '../im/peers'
 
 /** A user as the chat caches it. */
@@ -22,9 +24,9 @@ function chatUser(u: FixtureUser): ChatUserRow {
   }
 }
 
-export function register(app: Hono): void {
+export function register(app: Hono, state: StandinState): void {
   // The profiles the chat has not cached yet; unknown ids are left out.
-  app.post('/apppro/api/sysUser/users', async (c) => {
+  app.post('/apppro/api/sysUser/users', requireUser(state), async (c) => {
     const { ids } = await jsonBody(c)
     if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
     const found = ids.flatMap((id): ChatUserRow[] => {

@@ -13,9 +13,14 @@ interface ImportMetaEnv {
   readonly VITE_OSS_HOST?: string
   readonly VITE_WX_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_WEB_URL?: string
+  readonly VITE_FOLLOW_US_PICTURE?: string
+  readonly VITE_FOLLOW_US_CLOSE_PICTURE?: string
   /** "1" in builds for browser walks and the benchmark: `window.__tinghe` reaches the local store. */
   readonly VITE_TEST_HOOK?: string
 }
+
+/** The package's version, set at build time. */
+declare const __APP_VERSION__: string
 
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -5,7 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { startFirstList } from './scripts/firstList.ts'
@@ -84,7 +86,11 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/** The app's version, shown on the settings page of a browser build. */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
 export default defineConfig(({ mode }) => ({
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
   plugins: [
     vue({ features: { optionsAPI: false } }),
@@ -123,6 +129,8 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Last: it hashes the inline scripts of the finished page.
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

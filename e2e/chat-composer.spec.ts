@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { resetStandin, seedStorage, signedIn } from './support'
-import { roomUrl } from './chatSupport'
+import { hub, roomUrl } from './chatSupport'
 
 const A = 10001
 const B = 10002
@@ -28,8 +28,8 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   await page.waitForTimeout(300)
 }
 
-test('quick phrases, the phrase page, emoji pages and the delete key', async ({ page }) => {
-  await seedStorage(page, signedIn(A))
+test('quick phrases, the phrase page, emoji pages and the delete key', async ({ page, request }) => {
+  await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })
   await page.goto(roomUrl(A, B))
   const phrases = page.locator('.inputbar__phrase:not(.inputbar__phrase--manage)')
@@ -100,13 +100,33 @@ test('quick phrases, the phrase page, emoji pages and the delete key', async ({ 
   await expect(phrases).toHaveText(['你喜欢吃什么', '周末有空吗', ...DEFAULTS.slice(0, 2)])
 })
 
-test('the composer fits phones from 320 to 430 px', async ({ page }) => {
-  await seedStorage(page, signedIn(A))
+test('the composer fits phones from 320 to 430 px', async ({ page, request }) => {
+  await seedStorage(page, await signedIn(request, A))
   for (const width of [320, 430]) {
     await page.setViewportSize({ width, height: 720 })
     await page.goto(roomUrl(A, B))
     await page.locator('.suit-main__box').fill('一句稍微长一点的话，看看输入框会不会把按钮挤出去')
     await expect(page.getByRole('button', { name: '发送' })).toBeInViewport()
     await page.screenshot({ path: `${SHOTS}/composer-${width}.png` })
+  }
+})
+
+test('the newest message stays above the input bar, at rest and with the emoji or function panel open', async ({ page, request }) => {
+  for (let i = 1; i <= 12; i++) await hub(request, 'inject', { from: String(B), to: String(A), type: 'txt', msg: `第${i}条`, time: 1_700_000_000_000 + i * 60_000 })
+  await seedStorage(page, await signedIn(request, A))
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto(roomUrl(A, B))
+  const newest = page.locator('.msg', { hasText: '第12条' })
+  await expect(newest).toBeAttached()
+  const clearOfBar = async () => {
+    const msg = await newest.boundingBox()
+    const bar = await page.locator('.inputbar').boundingBox()
+    return !!msg && !!bar && msg.y + msg.height <= bar.y + 1
+  }
+  await expect.poll(clearOfBar).toBe(true)
+  for (const key of ['表情', '更多']) {
+    await page.getByRole('button', { name: key }).click()
+    await expect(page.locator(`[data-panel="${key === '表情' ? 'emoji' : 'fun'}"]`)).toBeVisible()
+    await test.step(key, () => expect.poll(clearOfBar).toBe(true))
   }
 })

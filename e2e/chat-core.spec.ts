@@ -15,7 +15,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
   page,
   request,
 }) => {
-  await seedStorage(page, signedIn(Number(ME)))
+  await seedStorage(page, await signedIn(request, Number(ME)))
   // Kept by the hub until the sign-in, then delivered while the store in the page still opens.
   await hub(request, 'inject', { from: OTHER, to: ME, type: 'txt', msg: EARLY })
   await page.goto(BOARD)
@@ -54,7 +54,7 @@ test('a stored session signs in to the chat hub; a received message is stored, r
 })
 
 test('a wrong chat token is refused by the hub and the app stays usable', async ({ page, request }) => {
-  await seedStorage(page, { ...signedIn(Number(ME)), imToken: 'not-the-token' })
+  await seedStorage(page, { ...(await signedIn(request, Number(ME))), imToken: 'not-the-token' })
   await page.goto(BOARD)
   await expect(page.getByText('征婚帖').first()).toBeVisible()
   await page.waitForTimeout(500)

@@ -50,7 +50,7 @@ async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<vo
 }
 
 test('a picture from the album is sized by its ratio and previews on tap; a refused upload sends nothing', async ({ page, request }) => {
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })
   await page.goto(roomUrl(A, B))
   await connected(request, A)
@@ -76,8 +76,8 @@ test('a picture from the album is sized by its ratio and previews on tap; a refu
 })
 
 test('a voice recorded with the microphone is played by the receiver; a short press is refused', async ({ browser, request }) => {
-  const a = await signedInPage(browser, A)
-  const b = await signedInPage(browser, B)
+  const a = await signedInPage(browser, A, request)
+  const b = await signedInPage(browser, B, request)
   await a.goto(roomUrl(A, B))
   await b.goto(roomUrl(B, A))
   await connected(request, A, B)
@@ -149,7 +149,7 @@ test('a user card sent from the picker opens the profile by the card-tap table o
 })
 
 test('a room with every bubble kind, and an unsafe address drawn as nothing', async ({ page, request }) => {
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })
   await page.goto(roomUrl(A, B))
   await connected(request, A)

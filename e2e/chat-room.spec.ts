@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { closeSignedInPages, connected, hub, roomUrl, send, signedInPage } from './chatSupport'
+import { expect, test } from '@playwright/test'
+import { closeSignedInPages, connected, hub, pullDown, roomUrl, send, signedInPage } from './chatSupport'
 import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
 
 const A = 10001
@@ -9,25 +9,9 @@ const SHOTS = '/tmp/shots-i15'
 test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
 
-/** A finger pulling the page down from its top, as the pull-down refresh wants it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await page.evaluate(() => document.querySelector('.kit-page__body')?.scrollTo({ top: 0 }))
-  await expect.poll(() => page.evaluate(() => document.querySelector('.kit-page__body')?.scrollTop)).toBe(0)
-  await page.waitForTimeout(200)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 160)
-  for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
-  await expect(page.locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
-  await touch('touchEnd', 420)
-  await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
-  await page.waitForTimeout(300)
-}
-
 test('two users chat live: the greeting opens the room, messages arrive, receipts go back, a refused send keeps its mark', async ({ browser, request }) => {
-  const a = await signedInPage(browser, A)
-  const b = await signedInPage(browser, B)
+  const a = await signedInPage(browser, A, request)
+  const b = await signedInPage(browser, B, request)
   await b.goto(roomUrl(B, A))
   await a.goto(BOARD)
   await connected(request, A, B)
@@ -66,10 +50,11 @@ test('two users chat live: the greeting opens the room, messages arrive, receipt
 
 test('history pages: 20 newest, then 10 older per pull, then nothing more', async ({ page, request }) => {
   for (let i = 1; i <= 45; i++) await hub(request, 'inject', { from: String(B), to: String(A), type: 'txt', msg: `第${i}条`, time: 1_700_000_000_000 + i * 60_000 })
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   await page.goto(BOARD)
   await connected(request, A)
-  await expect.poll(async () => (async (r) => (r.code === 0 ? r.data.length : 0))(await tableRows(page, 'user_message'))).toBe(45)
+  // Each write waits until it is on disk; in a test browser's private profile that is slow, so 45 take seconds.
+  await expect.poll(async () => (async (r) => (r.code === 0 ? r.data.length : 0))(await tableRows(page, 'user_message')), { timeout: 20_000 }).toBe(45)
   await expect.poll(() => savedWith(page, '第45条'), { timeout: 4000 }).toBe(true)
   await page.goto(roomUrl(A, B))
   const bubbles = page.locator('.msg__text')
@@ -85,9 +70,9 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await expect(bubbles.last()).toHaveText('第45条')
 })
 
-test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast', async ({ page }) => {
+test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast', async ({ page, request }) => {
   // No chat connection: its "connected" toast would take the place of the one looked for.
-  await seedStorage(page, { ...signedIn(A), imToken: 'none' })
+  await seedStorage(page, { ...(await signedIn(request, A)), imToken: 'none' })
   for (const url of [
     roomUrl(10009, B),
     '/pages/chatroom/chatroom?username=%7B%22myName%22%3A%2210001%22%2C%22your',
@@ -100,7 +85,7 @@ test('a query of another user, a broken query and a peer id that is no id open t
 })
 
 test('the peer\'s profile lookup failing (HTTP 500, no msg, not JSON) leaves the title empty and the room working', async ({ page, request }) => {
-  await seedStorage(page, signedIn(A))
+  await seedStorage(page, await signedIn(request, A))
   for (const [status, body] of [[500, { error: 'x' }], [200, { code: 500 }], [200, '<html>oops</html>']] as const) {
     await request.post('/__standin/override', { data: { method: 'POST', path: '/apppro/api/sysUser/users', status, body, times: 2 } })
     await page.goto(roomUrl(A, B))

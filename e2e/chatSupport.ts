@@ -1,7 +1,5 @@
 /** What the chat walks share: the hub's controls, the room's address, two signed-in users. */
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { users } from '../standin/fixtures/users'
-import { FIXTURE_PASSWORD } from '../standin/features/auth/state'
 import { seedStorage, signedIn } from './support'
 
 export async function hub<T = unknown>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
@@ -14,13 +12,6 @@ export function roomUrl(me: number, peer: number | string): string {
   return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: String(me), your: String(peer) }))}`
 }
 
-/** A session the stand-in knows, for endpoints that check who asks. */
-async function liveToken(request: APIRequestContext, userId: number): Promise<string> {
-  const phone = users.find((u) => u.userId === userId)?.phonenumber
-  const reply = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone, password: FIXTURE_PASSWORD } })
-  return ((await reply.json()) as { token: { token: string } }).token.token
-}
-
 const opened: BrowserContext[] = []
 
 /** Closes the contexts `signedInPage` opened, so that no earlier user signs in again and puts a later one out. */
@@ -28,12 +19,12 @@ export async function closeSignedInPages(): Promise<void> {
   await Promise.all(opened.splice(0).map((context) => context.close()))
 }
 
-/** A page of its own browser context with `userId` signed in (with a live session when `request` is given). */
-export async function signedInPage(browser: Browser, userId: number, request?: APIRequestContext): Promise<Page> {
+/** A page of its own browser context with `userId` signed in, with a live session. */
+export async function signedInPage(browser: Browser, userId: number, request: APIRequestContext): Promise<Page> {
   const context = await browser.newContext()
   opened.push(context)
   const page = await context.newPage()
-  await seedStorage(page, { ...signedIn(userId), ...(request ? { token: await liveToken(request, userId) } : {}) })
+  await seedStorage(page, await signedIn(request, userId))
   return page
 }
 
@@ -47,4 +38,22 @@ export async function connected(request: APIRequestContext, ...users: number[]):
 export async function send(page: Page, text: string): Promise<void> {
   await page.locator('.suit-main__box').fill(text)
   await page.getByRole('button', { name: '发送' }).click()
+}
+
+/** A finger pulling the top page down from its top, as the pull-down refresh wants it. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const top = () => [...document.querySelectorAll('.kit-page__body')].pop()
+  await page.evaluate(`(${top.toString()})()?.scrollTo({ top: 0 })`)
+  await expect.poll(() => page.evaluate(`(${top.toString()})()?.scrollTop`)).toBe(0)
+  await page.waitForTimeout(200)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 160)
+  for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
+  const head = page.locator('.van-pull-refresh__head:visible')
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch('touchEnd', 420)
+  await expect(head).toHaveText('')
+  await page.waitForTimeout(300)
 }

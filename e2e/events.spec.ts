@@ -267,6 +267,19 @@ test('events not open, closed or full have their disabled buttons; a bad id send
   expect(details).toEqual([])
 })
 
+test('an event that fails to load says why instead of an empty page', async ({ page, request }) => {
+  for (const [status, body, text] of [
+    [200, { code: 500, msg: '活动已下架' }, '活动已下架'],
+    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [500, { error: 'x' }, '网络异常，请稍后重试'],
+    [200, '<html>oops</html>', '网络异常，请稍后重试'],
+  ] as const) {
+    await override(request, 'GET', `/apppro/api/party/detail/${PAID_EVENT}`, body, status)
+    await page.goto(`${DETAIL}?partyId=${PAID_EVENT}`)
+    await test.step(text, () => expect(page.locator('.van-toast').getByText(text)).toBeVisible())
+  }
+})
+
 test('the pasted description shows its text and runs nothing', async ({ page }) => {
   await page.goto(`${DETAIL}?partyId=106`)
   await expect(page.getByTestId('event-detail')).toContainText('平凡的世界')

@@ -87,7 +87,7 @@ async function connected(request: APIRequestContext): Promise<void> {
 }
 
 test('a reload 0, 50, 150 or 400 ms after a message arrives loses nothing', async ({ page, request }) => {
-  await seedStorage(page, signedIn(ME))
+  await seedStorage(page, await signedIn(request, ME))
   await page.goto(BOARD)
   const texts: string[] = []
   for (const delay of [0, 50, 150, 400]) {
@@ -107,7 +107,7 @@ test('a reload 0, 50, 150 or 400 ms after a message arrives loses nothing', asyn
 
 test('with the app open in two tabs, a message received in one is never lost when the other writes', async ({ context, request }) => {
   const first = await context.newPage()
-  await seedStorage(first, signedIn(ME))
+  await seedStorage(first, await signedIn(request, ME))
   await first.goto(BOARD)
   await connected(request)
   // The second tab signs in to the hub in its turn and is the one that receives.

@@ -11,11 +11,6 @@ async function override(request: APIRequestContext, path: string, body: unknown,
   expect((await request.post('/__standin/override', { data: { method: 'GET', path, status, body } })).ok()).toBe(true)
 }
 
-/** A signed-in matchmaker, written before the app starts. */
-function seedSession(page: Page): Promise<void> {
-  return seedStorage(page, { ...signedIn(10001), isCardMaker: 1, phonenumber: '13816520001' })
-}
-
 function stored(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(localStorage)
@@ -33,7 +28,9 @@ test('a guarded action while signed out opens the sign-in page', async ({ page }
 
 test('an expired session says so, clears the session and opens the sign-in page', async ({ page, request }) => {
   await override(request, LIST, { code: 401, msg: '登录过期', data: null })
-  await seedSession(page)
+  // A signed-in matchmaker whose chat token the hub refuses: the chat's "connected" notice would
+  // otherwise replace the one looked for.
+  await seedStorage(page, { ...(await signedIn(request, 10001)), imToken: 'none', isCardMaker: 1, phonenumber: '13816520001' })
   const toasts = await recordToasts(page)
   await page.goto(BOARD)
   await expect(page).toHaveURL(LOGIN)

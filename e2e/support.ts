@@ -36,15 +36,15 @@ export async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R 
   )
 }
 
-/** A fixture user's sign-in as `setLoginStorageSync` stores it. */
-export function signedIn(userId: number): Record<string, unknown> {
-  return {
-    token: 'standin-token',
-    userId,
-    myUsername: userId,
-    imToken: `im-token-${userId}`,
-    userCache: { avatar: '/img/avatar/1.png' },
-  }
+/**
+ * A fixture user's sign-in as `setLoginStorageSync` stores it, with a live session of the stand-in
+ * (per-user routes refuse a made-up token). Take it after `resetStandin`, which ends every session.
+ */
+export async function signedIn(request: APIRequestContext, userId: number): Promise<Record<string, unknown>> {
+  const reply = await request.post('/__standin/auth/session', { data: { userId } })
+  expect(reply.ok()).toBe(true)
+  const { data } = (await reply.json()) as { data: { token: string; userId: number; imToken: string; userCache: object } }
+  return { token: data.token, userId: data.userId, myUsername: data.userId, imToken: data.imToken, userCache: data.userCache }
 }
 
 /**

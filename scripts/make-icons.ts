@@ -1,8 +1,9 @@
 /**
  * Draws the app's own pictures as SVG and renders them to PNG with the system
  * Chromium: the tab icons, the app logo, the share sheet's icons and the empty-list
- * picture under public/static, and the welcome page's pictures that the stand-in
- * serves under /img/other/.
+ * picture, the wish tree and the local matchmakers' marks under public/static, and the
+ * pictures that the stand-in serves under /img/ (the welcome page's, the wish tree's buttons
+ * and paper).
  * Run: npx tsx scripts/make-icons.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -153,6 +154,127 @@ const noMore = svg(500, 360, [
   heart(392, 120, 18, `fill="#FFB3C5"`),
 ].join(''))
 
+/** The conversation search's empty result: two speech bubbles under a magnifier. */
+const chatSearchEmpty = svg(500, 360, [
+  `<ellipse cx="250" cy="318" rx="170" ry="18" fill="#F3E6EA"/>`,
+  `<circle cx="250" cy="170" r="140" fill="${BLUSH}"/>`,
+  `<path d="M 150 110 H 290 A 22 22 0 0 1 312 132 V 200 A 22 22 0 0 1 290 222 H 200 L 168 248 V 222 H 150 A 22 22 0 0 1 128 200 V 132 A 22 22 0 0 1 150 110 Z" fill="#fff" stroke="#F7B6C6" stroke-width="6"/>`,
+  `<path d="M 160 150 H 280 M 160 182 H 248" stroke="#F7C9D5" stroke-width="10" stroke-linecap="round"/>`,
+  `<circle cx="330" cy="226" r="46" fill="#fff" stroke="${PINK}" stroke-width="10"/>`,
+  `<path d="M 363 260 L 396 293" stroke="${PINK}" stroke-width="14" stroke-linecap="round"/>`,
+  ...[314, 330, 346].map((x) => `<circle cx="${x}" cy="226" r="5" fill="${PINK}"/>`),
+  heart(118, 96, 26, `fill="#FFB3C5"`),
+  heart(390, 118, 18, `fill="#FFB3C5"`),
+].join(''))
+
+/** A wish tag hanging by a string from (x, y): a small card with a heart. */
+function wishTag(x: number, y: number, drop: number, color: string, tilt: number): string {
+  return `<g transform="rotate(${tilt} ${x} ${y})">
+    <path d="M ${x} ${y} V ${y + drop}" stroke="#C0392B" stroke-width="2.5"/>
+    <rect x="${x - 17}" y="${y + drop}" width="34" height="52" rx="6" fill="${color}" stroke="#fff" stroke-width="3"/>
+    ${heart(x, y + drop + 26, 16, 'fill="#fff"')}
+  </g>`
+}
+
+/** The wish tree: sky, hills, a broad crown with blossoms and wish tags, and a plaque on the trunk. */
+const marriageTree = svg(750, 1500, [
+  `<defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#BFE5FF"/><stop offset="0.6" stop-color="#FFF3F6"/><stop offset="1" stop-color="#FFF8F0"/></linearGradient>
+    <linearGradient id="bark" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#8A5A3C"/><stop offset="0.5" stop-color="#A8714D"/><stop offset="1" stop-color="#7E5033"/></linearGradient>
+    <linearGradient id="plaque" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3A3"/><stop offset="1" stop-color="#F5C56B"/></linearGradient>
+  </defs>`,
+  `<rect width="750" height="1500" fill="url(#sky)"/>`,
+  ...[[120, 150, 70], [610, 230, 58], [420, 90, 46]].map(([x, y, r]) =>
+    `<g fill="#fff" opacity="0.85"><ellipse cx="${x}" cy="${y}" rx="${r * 1.6}" ry="${r * 0.55}"/><circle cx="${x - r * 0.5}" cy="${y - r * 0.25}" r="${r * 0.5}"/><circle cx="${x + r * 0.35}" cy="${y - r * 0.35}" r="${r * 0.62}"/></g>`),
+  `<path d="M -40 1260 C 140 1160 300 1180 420 1230 C 560 1170 680 1170 800 1230 V 1500 H -40 Z" fill="#BFE5B2"/>`,
+  `<path d="M -40 1320 C 160 1260 330 1290 460 1330 C 580 1290 700 1280 800 1310 V 1500 H -40 Z" fill="#A6D995"/>`,
+  `<ellipse cx="375" cy="1262" rx="190" ry="26" fill="#8CC57D" opacity="0.7"/>`,
+  // Trunk and roots, with the main branches into the crown.
+  `<path d="M 330 1262 C 345 1150 342 980 338 860 C 334 760 300 700 240 640 L 270 620 C 320 660 350 700 362 760 C 368 700 372 650 360 590 L 392 586 C 400 650 398 700 392 760 C 410 700 450 655 500 620 L 522 646 C 470 690 420 760 414 860 C 410 980 408 1150 424 1262 C 470 1266 500 1278 512 1290 L 240 1290 C 254 1278 288 1266 330 1262 Z" fill="url(#bark)"/>`,
+  `<path d="M 352 900 C 356 960 354 1040 350 1120 M 392 880 C 396 950 398 1040 402 1150" stroke="#6E452C" stroke-width="5" stroke-linecap="round" fill="none" opacity="0.5"/>`,
+  // The crown: overlapping leaf masses in three greens.
+  ...[
+    [375, 420, 270, '#5DAF6E'], [190, 470, 160, '#67B877'], [560, 470, 160, '#67B877'], [260, 300, 170, '#74C282'],
+    [490, 300, 170, '#74C282'], [375, 210, 170, '#82CB8D'], [130, 600, 110, '#5DAF6E'], [620, 600, 110, '#5DAF6E'],
+    [300, 600, 150, '#6CBC7B'], [460, 600, 150, '#6CBC7B'], [375, 330, 190, '#7BC687'],
+  ].map(([x, y, r, c]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`),
+  ...[[240, 240], [520, 220], [150, 420], [600, 400], [330, 470], [450, 380], [260, 600], [520, 580], [380, 150], [640, 560], [110, 560]].map(
+    ([x, y]) => `<g fill="#FFC2D1"><circle cx="${x}" cy="${y}" r="16"/><circle cx="${x + 22}" cy="${y + 12}" r="11"/><circle cx="${x - 16}" cy="${y + 18}" r="9"/></g>`),
+  ...[
+    [170, 520, 60, '#F94C76', -6], [300, 380, 70, '#FF6B6B', 4], [440, 470, 50, '#F94C76', -3], [560, 330, 60, '#FF8FA8', 6],
+    [250, 250, 40, '#FF8FA8', -4], [480, 200, 55, '#FF6B6B', 3], [640, 500, 45, '#F94C76', 5], [100, 380, 45, '#FF6B6B', -5],
+    [370, 560, 65, '#FF8FA8', 2], [540, 620, 40, '#FF6B6B', -4], [220, 660, 35, '#F94C76', 3],
+  ].map(([x, y, d, c, t]) => wishTag(x as number, y as number, d as number, c as string, t as number)),
+  // The plaque on the trunk, where a tap writes a wish.
+  `<path d="M 318 1000 L 340 960 M 432 1000 L 410 960" stroke="#8A5A3C" stroke-width="5" stroke-linecap="round"/>`,
+  `<rect x="285" y="1000" width="180" height="110" rx="20" fill="url(#plaque)" stroke="#C98B4B" stroke-width="6"/>`,
+  `<text x="375" y="1070" font-family="${FONT}" font-size="40" font-weight="700" fill="#A0522D" text-anchor="middle">许愿</text>`,
+  heart(300, 1440, 26, 'fill="#FFB3C5"'),
+  heart(640, 1380, 20, 'fill="#FFB3C5"'),
+].join(''))
+
+/** The drawn card's head: a rose band with clouds and hearts, under the writer's avatar. */
+const cardTop = svg(600, 150, [
+  `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB8C8"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>`,
+  `<rect width="600" height="150" fill="url(#band)"/>`,
+  `<path d="M 0 120 C 100 90 200 140 300 112 C 400 84 500 136 600 110 V 150 H 0 Z" fill="#fff" opacity="0.35"/>`,
+  ...[[60, 40, 0.9], [540, 34, 0.8], [130, 92, 0.6], [470, 90, 0.6]].map(([x, y, o]) =>
+    `<g fill="#fff" opacity="${o}"><ellipse cx="${x}" cy="${y}" rx="34" ry="12"/><circle cx="${x - 10}" cy="${y - 8}" r="12"/><circle cx="${x + 10}" cy="${y - 10}" r="15"/></g>`),
+  heart(210, 50, 28, 'fill="#fff" opacity="0.9"'),
+  heart(395, 44, 22, 'fill="#fff" opacity="0.8"'),
+  heart(300, 26, 16, 'fill="#fff" opacity="0.7"'),
+].join(''))
+
+/** A round button of the tree's bottom row: a disc with a card and its word. */
+function treeButton(glyph: string, word: string, from: string, to: string): string {
+  return svg(190, 190, [
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<circle cx="95" cy="95" r="88" fill="url(#b)" stroke="#fff" stroke-width="7"/>`,
+    glyph,
+    `<text x="95" y="152" font-family="${FONT}" font-size="28" font-weight="700" fill="#fff" text-anchor="middle">${word}</text>`,
+  ].join(''))
+}
+
+const writeFateCard = treeButton(
+  `<rect x="66" y="38" width="52" height="72" rx="8" fill="#fff"/>` +
+    `<path d="M 76 58 H 108 M 76 72 H 108 M 76 86 H 96" stroke="#FFB3C5" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M 112 96 L 136 56 L 146 62 L 122 102 L 110 106 Z" fill="#FFE08A" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+  '写缘卡', '#FF9AB0', PINK,
+)
+
+const pickFateCard = treeButton(
+  `<path d="M 95 30 V 44" stroke="#fff" stroke-width="4"/>` +
+    `<rect x="69" y="44" width="52" height="68" rx="8" fill="#fff" transform="rotate(-8 95 78)"/>` +
+    heart(95, 80, 26, `fill="${PINK}" transform="rotate(-8 95 78)"`) +
+    `<circle cx="95" cy="28" r="6" fill="#FFE08A"/>`,
+  '摘缘卡', '#FFC46B', '#FF8A1F',
+)
+
+/** The invite button's mark: two people, white. */
+const inviteFriend = svg(40, 40, [
+  `<circle cx="15" cy="13" r="6" fill="#fff"/><path d="M 4 33 C 4 24 9 21 15 21 C 21 21 26 24 26 33 Z" fill="#fff"/>`,
+  `<circle cx="28" cy="14" r="5" fill="#fff" opacity="0.85"/><path d="M 24 22 C 31 21 36 25 36 32 H 28" fill="#fff" opacity="0.85"/>`,
+].join(''))
+
+/** The wish sheet's paper: a red head with its title over cream lined paper. */
+const wishPaper = svg(640, 860, [
+  `<defs><linearGradient id="head" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8FA8"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>`,
+  `<rect x="0" y="40" width="640" height="820" rx="36" fill="#FFF8EE" stroke="#FFD3DE" stroke-width="6"/>`,
+  `<path d="M 0 76 A 36 36 0 0 1 36 40 H 604 A 36 36 0 0 1 640 76 V 170 C 520 196 420 180 320 196 C 220 180 120 196 0 170 Z" fill="url(#head)"/>`,
+  `<path d="M 320 0 V 40" stroke="#C0392B" stroke-width="4"/><circle cx="320" cy="44" r="12" fill="#FFE08A" stroke="#fff" stroke-width="4"/>`,
+  `<text x="320" y="128" font-family="${FONT}" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">许下心愿</text>`,
+  heart(170, 112, 30, 'fill="#fff" opacity="0.85"'),
+  heart(470, 112, 30, 'fill="#fff" opacity="0.85"'),
+  ...[300, 380, 460, 540, 620, 700].map((y) => `<path d="M 70 ${y} H 570" stroke="#F6E1D0" stroke-width="3" stroke-dasharray="10 8"/>`),
+  heart(585, 815, 26, 'fill="#FFC2D1"'),
+].join(''))
+
+/** The local matchmakers' tab underline and the mark before each service item. */
+const tabUnderline = svg(40, 4, `<defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8FA8"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs><rect width="40" height="4" rx="2" fill="url(#u)"/>`)
+const serveMark = svg(32, 32, [
+  `<circle cx="16" cy="16" r="15" fill="${BLUSH}"/>`,
+  heart(16, 16, 18, `fill="${PINK}"`),
+].join(''))
 /** The chat room's marks and keys, drawn at 2 pixels per unit. */
 const chatKey = (body: string) => svg(32, 32, `<circle cx="16" cy="16" r="14.5" fill="none" stroke="#555" stroke-width="1.6"/>${body}`)
 const waves = (color: string) =>
@@ -197,6 +319,15 @@ const outputs: Array<[file: string, picture: string, scale?: number]> = [
   ['public/static/friend.png', shareFriend, 2],
   ['public/static/icon_more.png', shareMore, 2],
   ['public/static/img/no_more.png', noMore, 2],
+  ['public/static/images/ctbg.png', chatSearchEmpty, 2],
+  ['public/static/images/tree/Marriagetree.png', marriageTree],
+  ['public/static/images/tree/cardTop.png', cardTop],
+  ['standin/img/files/images/world/writefatecard.png', writeFateCard],
+  ['standin/img/files/images/world/pickingedgecards.png', pickFateCard],
+  ['standin/img/files/images/world/friend.png', inviteFriend, 2],
+  ['standin/img/files/images/xie.png', wishPaper],
+  ['public/static/images/local/underline.png', tabUnderline, 2],
+  ['public/static/images/local/serveMark.png', serveMark, 2],
   ...chatPictures.map(([file, picture]): [string, string, number] => [`public/static/images/${file}`, picture, 2]),
 ]
 

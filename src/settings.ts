@@ -47,6 +47,9 @@ export const settings = {
   ossHost: env.VITE_OSS_HOST || '/oss',
   wxMiniProgramId: env.VITE_WX_MINI_PROGRAM_ID || 'gh_standin',
   shareWebUrl: env.VITE_SHARE_WEB_URL || '/',
+  /** The follow-us popup's QR picture and its close picture (on the app's picture store). */
+  followUsPicture: env.VITE_FOLLOW_US_PICTURE || `${base(env.VITE_IMG_URL, '/img/')}images/follow-us.png`,
+  followUsClosePicture: env.VITE_FOLLOW_US_CLOSE_PICTURE || `${base(env.VITE_IMG_URL, '/img/')}images/follow-us-close.png`,
   /** Network time-out of requests, sockets, uploads and downloads. */
   networkTimeout: 60000,
 } as const

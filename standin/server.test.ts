@@ -85,14 +85,30 @@ describe('serving a built app', () => {
     expect(await res.text()).toContain('<div id="app">')
   })
 
-  it('serves the built files themselves', async () => {
-    expect(await (await app.request('/assets/app.js')).text()).toBe('console.log(1)')
+  it('serves the built files themselves, never to be sniffed as another type', async () => {
+    const res = await app.request('/assets/app.js')
+    expect(await res.text()).toBe('console.log(1)')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect((await app.request('/pageA/mine/start')).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('keeps API paths out of the page fallback', async () => {
     const res = await app.request('/apppro/api/unknown')
     expect(res.status).toBe(404)
     expect(await res.json()).toMatchObject({ code: 404 })
+  })
+})
+
+describe('request bodies', () => {
+  it.each([
+    ['/apppro/api/world/publish', 413],
+    ['/__standin/override', 413],
+  ])('refuses one over 1 MB on %s', async (path, status) => {
+    const { app } = createStandin()
+    const body = JSON.stringify({ content: 'x'.repeat(1024 * 1024) })
+    const res = await app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) }, body })
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject({ code: 413, msg: '请求内容过大' })
   })
 })
 

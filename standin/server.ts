@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { compress } from 'hono/compress'
+import { bodyLimit } from 'hono/body-limit'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fail } from './envelope'
@@ -22,6 +23,11 @@ const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__stan
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
 }
+
+/** The largest request body the server takes. */
+export const MAX_BODY_BYTES = 1024 * 1024
+/** The largest upload form the stores take: a 10 MB file and its fields. */
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024 + 64 * 1024
 
 /** Pages the dev server and other local ports may call the stand-in from directly. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
@@ -60,6 +66,13 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     }),
   )
   app.use(compress())
+  // The server refuses what no road of the app sends. Pictures and voice go to the stores, which
+  // take larger files (each with its own limit).
+  app.use('/apppro/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
+  app.use('/__standin/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
+  for (const store of ['/oss', '/chatfiles/*']) {
+    app.use(store, bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => c.text('EntityTooLarge', 413) }))
+  }
 
   const hooks: StandinHooks = { onUpgrade: (handler) => upgrades.push(handler) }
   for (const register of registrars) register(app, state, hooks)
@@ -68,6 +81,11 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   if (options.staticDir) {
     const root = resolve(options.staticDir)
+    // The build's files are only ever what their type says.
+    app.use('*', async (c, next) => {
+      await next()
+      if (!isApiPath(c.req.path)) c.header('X-Content-Type-Options', 'nosniff')
+    })
     app.get('*', serveStatic({ root }))
     app.get('*', async (c, next) => (isApiPath(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next)))
   }

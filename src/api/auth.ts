@@ -6,8 +6,8 @@ import * as v from 'valibot'
 import { api } from '@/utils/api'
 import type { ApiReply } from '@/types/api'
 import { BAD_REPLY, LOCAL_FAILURE, send } from './send'
+import { sentId } from './schemas'
 
-const textOrNumber = v.union([v.string(), v.number()])
 
 /** The WeChat account a first WeChat app sign-in brings along. */
 export const OauthVoSchema = v.looseObject({
@@ -23,7 +23,7 @@ export const OauthVoSchema = v.looseObject({
  */
 export const SignInSessionSchema = v.looseObject({
   token: v.optional(v.string()),
-  userId: v.optional(textOrNumber),
+  userId: v.optional(sentId),
   imToken: v.optional(v.string()),
   /** The user's own small card; the chat shows its `avatar`. */
   userCache: v.optional(v.looseObject({ avatar: v.nullish(v.string()) })),
@@ -95,7 +95,7 @@ export function appleLogin(body: { keyword: string; identityToken: string; autho
 export const MpLoginSchema = v.nullish(
   v.looseObject({
     token: v.optional(v.string()),
-    userId: v.optional(textOrNumber),
+    userId: v.optional(sentId),
     loginToken: v.optional(v.string()),
   }),
 )

@@ -1,14 +1,14 @@
 /** The chat's endpoints: profiles the local cache lacks, a card user's matchmaker, the users bound to a matchmaker. */
 import * as v from 'valibot'
 import { api } from '@/utils/api'
-import { maybe, num, pageOf, rowsOf, text } from './schemas'
+import { maybe, num, pageOf, rowsOf, sentId, text } from './schemas'
 import { send, withIds } from './send'
 
 const textOrNumber = v.union([v.string(), v.number()])
 
 /** A user as the chat caches it; field names are the server's. */
 export const ChatUserSchema = v.looseObject({
-  userId: textOrNumber,
+  userId: sentId,
   avatar: v.nullish(v.string()),
   nickname: v.nullish(v.string()),
   username: v.nullish(v.string()),

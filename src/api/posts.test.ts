@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
-import { PostPageSchema } from './posts'
+import { BannerListSchema, PostPageSchema } from './posts'
 
 const row = {
   id: 5001, userId: 10002, gender: 0, nickName: '远山', realName: null, username: null, userAvatar: '/img/avatar/2.png',
@@ -19,5 +19,30 @@ describe('a page of posts', () => {
     const page = v.parse(PostPageSchema, { page: 1, pageTotal: 1, list: [{ ...row, ...fields }, row] })
     expect(page.list).toHaveLength(2)
     expect(page.list[0]).toMatchObject(read)
+  })
+})
+
+describe('hostile replies to the board', () => {
+  it.each([
+    ['a null row', null],
+    ['a number for a row', 42],
+    ['a numeric createdTime', { ...row, createdTime: 1717200000 }],
+    ['pictures as one text', { ...row, contentImage: 'abcdefgh' }],
+    ['an id that is no id', { ...row, id: '../../sysUser/1' }],
+    ['an author id that is no id', { ...row, userId: '1?x=1' }],
+  ])('drops %s and keeps the other rows', (_name, bad) => {
+    const page = v.parse(PostPageSchema, { page: 1, pageTotal: 1, list: [bad, row] })
+    expect(page.list).toEqual([expect.objectContaining({ id: 5001 })])
+  })
+
+  it.each([['a text', 'abc'], ['an object', { 0: row }]])('refuses a page whose list is %s', (_name, list) => {
+    expect(v.safeParse(PostPageSchema, { page: 1, pageTotal: 1, list }).success).toBe(false)
+  })
+
+  it.each([
+    ['null banners', null, 0],
+    ['a banner whose target is a number, and a null one', [{ pictureUrl: '/a.png', type: 1, tabBar: 0, content: 5 }, null, { pictureUrl: '/b.png', type: 1, tabBar: 0, content: 'pages/x' }], 1],
+  ])('reads %s', (_name, data, kept) => {
+    expect(v.parse(BannerListSchema, data)).toHaveLength(kept)
   })
 })

@@ -4,10 +4,10 @@
  */
 import * as v from 'valibot'
 import { api } from '@/utils/api'
-import { id, ignored, maybe, num, pageOf, rowsOf, text } from './schemas'
+import { id, ignored, maybe, num, pageOf, rowsOf, sentId, text } from './schemas'
 import { send, withIds } from './send'
 
-const idValue = v.union([v.number(), v.string()])
+const idValue = sentId
 const nullableText = v.nullable(v.string())
 const nullableNumber = v.nullable(v.number())
 const optionalText = v.nullish(v.string())

@@ -8,7 +8,19 @@ import { id, ignored, maybe, num, rowsOf, text } from './schemas'
 import { send, withIds, type Reply } from './send'
 
 /** A number the server may also leave as an empty text (read as absent). */
-const count = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))
+export const count = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))
+
+/** One stored or sent answer: one option code, or a list of them for a multiple choice. */
+export const AnswerItemSchema = v.looseObject({
+  questionId: num,
+  answer: v.union([text, rowsOf(text)]),
+  type: maybe(num),
+})
+export type AnswerItem = v.InferOutput<typeof AnswerItemSchema>
+
+/** The custom tags of one label group: its `labelType` and the tags joined with ",". */
+export const AnswerExtendItemSchema = v.looseObject({ type: text, icon: v.optional(v.nullable(text), '') })
+export type AnswerExtendItem = { type: string; icon: string }
 
 /** The full profile of a user (`sysUserDetail`); only what the screens read is declared. */
 export const SysUserDetailSchema = v.looseObject({
@@ -50,11 +62,35 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
+  /** When the account was made, epoch ms. */
+  createDate: count,
+  /** "YYYY-MM-DD". */
+  birthday: maybe(text),
+  /** The native place's region codes (a region's `agencyId`). */
+  provinceCode: maybe(text),
+  cityCode: maybe(text),
+  /** 0 to 100, computed by the server. */
+  perfectness: count,
+  phonenumber: maybe(text),
+  industry: maybe(text),
+  hobbiesInterests: maybe(text),
+  personalityView: maybe(text),
+  zodiac: maybe(text),
+  constellation: maybe(text),
+  /** The names chosen from the profile label catalogue (`userLabel`). */
+  ownList: maybe(rowsOf(text)),
+  /** Answers to the server's questions (`selectQuestionV2`) and the question topics. */
+  answerList: maybe(rowsOf(AnswerItemSchema)),
+  /** The question topics' custom tags, one item per label group type. */
+  answerExtendList: maybe(rowsOf(AnswerExtendItemSchema)),
 })
 export type SysUserDetail = v.InferOutput<typeof SysUserDetailSchema>
 
-/** A personal label. */
-export const UserLabelSchema = v.looseObject({ id: maybe(id), labelName: text })
+/**
+ * A personal label: `id` is the stored label's own id (own labels only); `labelId` the catalogue
+ * label's, 0 for the user's own wording; `labelTypeId` 0 for own wording.
+ */
+export const UserLabelSchema = v.looseObject({ id: maybe(id), labelId: maybe(id), labelTypeId: maybe(id), labelName: text })
 export type UserLabel = v.InferOutput<typeof UserLabelSchema>
 
 /** A user's partner wishes; each field a list joined by ",". */
@@ -63,6 +99,8 @@ export const PartnerWishSchema = v.looseObject({
   family: maybe(text),
   /** Lower and upper income bound, in ten thousand yuan. */
   incomePoor: maybe(text),
+  /** A free-text minimum requirement. */
+  replenish: maybe(text),
 })
 export type PartnerWish = v.InferOutput<typeof PartnerWishSchema>
 
@@ -126,9 +164,12 @@ export function userDetail(userId: string): Promise<Reply<typeof PublicProfileSc
   return send(PublicProfileSchema, { url: withIds(api.userDetail, userId) })
 }
 
-/** Follows the person, or stops following. */
-export function insertOrDelete(userId: string): Promise<Reply<typeof ignored>> {
-  return send(ignored, { url: api.insertOrDelete, method: 'POST', data: { id: userId } })
+/**
+ * Follows the person, or stops following. The profile page names the person `id`, the wish tree
+ * `userId`; both forms go as each screen has always sent them until the server settles on one.
+ */
+export function insertOrDelete(userId: string, key: 'id' | 'userId' = 'id'): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.insertOrDelete, method: 'POST', data: { [key]: userId } })
 }
 
 export interface ReportBody {
@@ -165,4 +206,64 @@ export function parseMatchmaker(userInfo: string | null | undefined): Matchmaker
   }
   const parsed = v.safeParse(MatchmakerSummarySchema, value)
   return parsed.success ? parsed.output : null
+}
+
+/** The own profile's fields a save sends; an avatar save sends `avatar` alone, a step only its fields. */
+export interface PerfectDetailBody {
+  userId: string
+  gongName?: string
+  schoolName?: string
+  realName?: string
+  nickName?: string
+  birthday?: string
+  provinceCode?: string
+  cityCode?: string
+  address?: string
+  phonenumber?: string
+  avatar?: string
+  height?: string
+  weight?: string
+  educationBackground?: string
+  occupation?: string
+  industry?: string
+  hobbiesInterests?: string
+  personalProfile?: string
+  personalityView?: string
+  ownList?: string[]
+  /** "0" or "1"; the server refuses a change once it is set. */
+  sex?: string
+  /** The birth year, four digits. */
+  year?: string
+}
+
+/** Saves fields of the signed-in user's own profile; the server recomputes `perfectness`. */
+export function perfectDetail(body: PerfectDetailBody): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.perfectDetail, method: 'POST', data: body })
+}
+
+/** The whole photo list of the own life album, in album order. */
+export function sortPhoto(userId: string, userPhotoList: string[]): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.sortPhoto, method: 'POST', data: { userId, userPhotoList } })
+}
+
+/** Saves answers; the server replaces the stored answer of each `questionId` sent. */
+export function perfectDetailSource(
+  userId: string,
+  answerList: AnswerItem[],
+  answerExtendList?: AnswerExtendItem[],
+): Promise<Reply<typeof ignored>> {
+  const data = answerExtendList === undefined ? { userId, answerList } : { userId, answerList, answerExtendList }
+  return send(ignored, { url: api.perfectDetailSource, method: 'POST', data })
+}
+
+export interface UserLikeBody {
+  userId: string
+  figure: string
+  family: string
+  incomePoor: string
+  replenish: string
+}
+
+export function userLike(body: UserLikeBody): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.userLike, method: 'POST', data: body })
 }

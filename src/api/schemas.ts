@@ -34,7 +34,11 @@ export const text = v.pipe(v.union([v.string(), v.number()]), v.transform(String
 export const num = v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal())]), v.transform(Number))
 /** An id: number or digits, kept as text. */
 export const id = v.pipe(v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.digits())]), v.transform(String))
+/** An id kept as the server sent it: a whole number, or digits (never a text that could steer a path). */
+export const sentId = v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,19}$/))])
 /** A field that may be absent or null. */
 export const maybe = <S extends v.GenericSchema>(s: S) => v.nullish(s)
 /** Any payload the caller does not read. */
 export const ignored = v.unknown()
+/** A number that may be absent, null or an empty text (read as absent). */
+export const optionalNum = v.nullish(v.union([num, v.pipe(v.literal(''), v.transform(() => null))]))

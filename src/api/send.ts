@@ -81,3 +81,15 @@ export function withIds(base: string, ...segments: (string | number)[]): string 
 export function isDigitsId(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,19}$/.test(value))
 }
+
+/**
+ * Runs a screen's handler; when the session road took its request over (`SessionTakenOver`), the
+ * user already sees what happens next, so the handler ends quietly. Other errors pass on.
+ */
+export async function quietly(work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+  } catch (error) {
+    if (!(error instanceof SessionTakenOver)) throw error
+  }
+}

@@ -38,6 +38,8 @@ import { setClipboardDriver } from './clipboard'
 import { createTestClipboard, type TestClipboard } from './clipboard/testing'
 import { setPhoneDriver } from './phone'
 import { createTestPhone, type TestPhone } from './phone/testing'
+import { setVersionDriver } from './version'
+import { createTestVersion, type TestVersion } from './version/testing'
 import { createTestWechat, type TestWechat } from './wechat/testing'
 
 export type { FakeHttp, FakeReply } from './http/testing'
@@ -57,6 +59,7 @@ export type { TestShareSheet } from './share/testing'
 export type { TestWechat } from './wechat/testing'
 export type { TestClipboard } from './clipboard/testing'
 export type { TestPhone } from './phone/testing'
+export type { TestVersion } from './version/testing'
 
 export interface TestKit {
   http: FakeHttp
@@ -76,6 +79,7 @@ export interface TestKit {
   share: TestShareSheet
   clipboard: TestClipboard
   phone: TestPhone
+  version: TestVersion
   storage: { reset(): void }
   sqlite: {
     /** Starts over with no database: statements wait until the next open. */
@@ -103,6 +107,7 @@ export function installTestKit(): TestKit {
   const share = createTestShareSheet()
   const clipboard = createTestClipboard()
   const phone = createTestPhone()
+  const version = createTestVersion()
   const resetStorage = (): void => setStorageDriver(memoryBackend())
   const resetSqlite = (): void => setSqliteDriver(createMemorySqliteDriver())
 
@@ -123,6 +128,7 @@ export function installTestKit(): TestKit {
   setShareDriver(share)
   setClipboardDriver(clipboard)
   setPhoneDriver(phone)
+  setVersionDriver(version)
   resetStorage()
   resetSqlite()
   clearEvents()
@@ -148,6 +154,7 @@ export function installTestKit(): TestKit {
     share,
     clipboard,
     phone,
+    version,
     storage: { reset: resetStorage },
     sqlite: {
       reset: resetSqlite,

@@ -9,6 +9,8 @@ export const storageKeys = {
   imToken: 'imToken',
   userCache: 'userCache',
   isCardMaker: 'isCardMaker',
+  /** The own avatar, copied from each loaded own profile. */
+  avatar: 'avatar',
   phonenumber: 'phonenumber',
   /** 1 the mini program, 2 the phone app. */
   isApp: 'isApp',

@@ -76,6 +76,15 @@ describe('saving messages with their conversation', () => {
     expect(other.unread_num).toBe(1)
   })
 
+  it('keeps the system conversation at 0 while the system messages page is on top', async () => {
+    await navigateTo('/pages/message/system-msg/system-msg')
+    const notice = { eventType: 'CONCERN', userId: '10004' }
+    ImUtil.saveMsgAndConversation([received({ username: '0', info: { from: '0', to: ME }, msg: { type: 'custom', data: notice, url: '', event: 'system' } })])
+    ImUtil.saveMsgAndConversation([received()])
+    const counts = await rows<{ conversation_id: string; unread_num: number }>('SELECT conversation_id, unread_num FROM user_conversation ORDER BY conversation_id')
+    expect(counts).toEqual([{ conversation_id: '0', unread_num: 0 }, { conversation_id: PEER, unread_num: 1 }])
+  })
+
   it.each([
     ['a 19-character id is the server id', '1234567890123456789', { message_id: '1234567890123456789', native_message_id: '' }],
     ['an 18-character id is a local id', '123456789012345678', { message_id: '', native_message_id: '123456789012345678' }],

@@ -7,6 +7,7 @@ import {
   userVoToEntity,
   userVoToEntitys,
 } from './im/converters'
+import { getConversationList, setConversationSort } from './im/conversations'
 import { getChatMsgBySingleChat, messagesEntityTOVos } from './im/history'
 import { clearChatStatistics, saveMsgAndConversation, updateMessageStatus } from './im/saveMessages'
 import { deleteConversation, searchConversation } from './im/search'
@@ -14,6 +15,8 @@ import { getUserInfoById, getUserInfos, updateUserInfo } from './im/userCache'
 
 export { msgType } from './im/msgType'
 export type * from './im/types'
+export type { ConversationMsg, ConversationPeer, ConversationVo } from './im/conversations'
+export { SYSTEM_USER, conversationRows, withPeers } from './im/conversations'
 export type { HistoryPage } from './im/history'
 export type { SearchRecordRow, SearchResult, SearchUserRow } from './im/search'
 export {
@@ -35,5 +38,7 @@ export const ImUtil = {
   getUserInfoById,
   searchConversation,
   deleteConversation,
+  getConversationList,
+  setConversationSort,
   updateUserInfo,
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHoldLatch } from './latch'
+import { createLatch, createTapGate } from './latch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-describe('createHoldLatch', () => {
+describe('createLatch with a hold', () => {
   it.each([
     ['resolved', () => Promise.resolve('ok')],
     ['rejected', () => Promise.reject(new Error('offline'))],
   ])('stays shut for 3000 ms after a %s request, then opens', async (_name, work) => {
-    const latch = createHoldLatch(3000)
+    const latch = createLatch(3000)
     const first = latch.run(work)
     await first.catch(() => undefined)
     const second = vi.fn(async () => 'again')
@@ -22,7 +22,7 @@ describe('createHoldLatch', () => {
   })
 
   it('counts the hold from when the request settles, not from the tap', async () => {
-    const latch = createHoldLatch(3000)
+    const latch = createLatch(3000)
     let settle!: () => void
     const pending = latch.run(() => new Promise<void>((resolve) => (settle = resolve)))
     vi.advanceTimersByTime(10_000)
@@ -33,5 +33,29 @@ describe('createHoldLatch', () => {
     expect(latch.busy).toBe(true)
     vi.advanceTimersByTime(1)
     expect(latch.busy).toBe(false)
+  })
+})
+
+describe('createLatch without a hold', () => {
+  it('refuses while the work runs and opens as soon as it settles, a rejection included', async () => {
+    const latch = createLatch()
+    let fail!: (error: Error) => void
+    const pending = latch.run(() => new Promise((_resolve, reject) => (fail = reject)))
+    expect(await latch.run(async () => 'meanwhile')).toBeUndefined()
+    fail(new Error('offline'))
+    await expect(pending).rejects.toThrow('offline')
+    expect(latch.busy).toBe(false)
+    expect(await latch.run(async () => 'after')).toBe('after')
+  })
+})
+
+describe('createTapGate', () => {
+  it('lets one tap through per interval', () => {
+    const gate = createTapGate(2000)
+    expect(gate()).toBe(true)
+    vi.advanceTimersByTime(1999)
+    expect(gate()).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(gate()).toBe(true)
   })
 })

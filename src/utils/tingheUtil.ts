@@ -85,6 +85,17 @@ function handleLogin(): void {
   }
 }
 
+/** The sign-in guard as a test: false (with the sign-in page opened) instead of a throw. */
+export function passesSignIn(): boolean {
+  try {
+    handleLogin()
+    return true
+  } catch (error) {
+    if (error instanceof SignInRequired) return false
+    throw error
+  }
+}
+
 export const tingheUtil = {
   date: { formatDateBetween, formatBetweenDate, dateStatus },
   login: { handleLogin },

@@ -12,6 +12,11 @@ import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
 import * as events from './events/routes'
+import * as wishTree from './wishTree/routes'
+import * as local from './local/routes'
+import * as dictionary from './dictionary/routes'
+import * as pool from './pool/routes'
+import * as binding from './binding/routes'
 import * as chat from './chat/routes'
 
 export type { Registrar } from '../hooks'
@@ -35,5 +40,10 @@ export const registrars: Registrar[] = [
   wallet.register,
   profile.register,
   events.register,
+  wishTree.register,
+  local.register,
+  dictionary.register,
+  pool.register,
+  binding.register,
   chat.register,
 ]

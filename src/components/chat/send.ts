@@ -93,7 +93,7 @@ export function sendVoice(query: ChatRoomQuery, url: string, seconds: number, fi
   return settle(built.body, { id: built.id, type: 'audio', body: built.body, time: Date.now() }, 'audio', save)
 }
 
-export function sendCard(query: ChatRoomQuery, userId: string): Promise<void> | undefined {
+export function sendCard(query: ChatRoomQuery, userId: string, save?: SaveSent): Promise<void> | undefined {
   const who = senderOf(query)
   if (!who) return undefined
   const message = WebIM.message.create({ type: 'custom', ...who, chatType: 'singleChat', customEvent: 'card', customExts: { userId }, ext: {} })
@@ -112,5 +112,5 @@ export function sendCard(query: ChatRoomQuery, userId: string): Promise<void> | 
     value: message.customExts,
     time: message.time,
   }
-  return settle(message, record, 'custom')
+  return settle(message, record, 'custom', save)
 }

@@ -88,4 +88,18 @@ describe('saving a previewed picture', () => {
     expect(open).toHaveBeenCalledWith('https://oss.example.com/p/1.jpg', '_blank', 'noopener,noreferrer')
     expect(clicked).toEqual([])
   })
+
+  it.each(['javascript:alert(document.domain)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:x', 'file:///etc/passwd'])(
+    'neither fetches nor opens %s, and says so',
+    async (address) => {
+      const fetch = vi.fn()
+      vi.stubGlobal('fetch', fetch)
+      const open = vi.spyOn(window, 'open').mockReturnValue(null)
+      await offerSave(address)
+      expect(fetch).not.toHaveBeenCalled()
+      expect(open).not.toHaveBeenCalled()
+      expect(clicked).toEqual([])
+      expect(feedback.log.at(-1)).toMatchObject({ kind: 'toast', options: { title: '无法保存该图片' } })
+    },
+  )
 })

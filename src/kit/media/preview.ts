@@ -4,7 +4,7 @@
  * `setPreviewDriver`.
  */
 import { createApp, reactive, type Component } from 'vue'
-import { showActionSheet } from '@/kit/feedback'
+import { showActionSheet, toast } from '@/kit/feedback'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -34,10 +34,24 @@ function fileName(url: string): string {
   return name || 'image.jpg'
 }
 
+/** Whether a picture's address may be saved (fetched or opened): http(s) only, never `javascript:`, `data:` or the like. */
+export function isSavable(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, location.href)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
 /** The long-press menu of a previewed picture: "保存图片" downloads it. */
 export async function offerSave(url: string): Promise<void> {
   const { tapIndex } = await showActionSheet({ itemList: ['保存图片'] })
   if (tapIndex !== 0) return
+  if (!isSavable(url)) {
+    toast.text('无法保存该图片')
+    return
+  }
   let blob: Blob
   try {
     const response = await fetch(url)

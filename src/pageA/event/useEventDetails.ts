@@ -5,13 +5,13 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
-import { showToast } from '@/kit/feedback'
+import { showToast, toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
 import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
-import { createLatch, createTapGate } from '@/pageA/auth/login/gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
@@ -68,7 +68,8 @@ export function useEventDetails() {
     try {
       const reply = await getPartyDetail(party.value.id)
       now.value = Date.now()
-      // The page keeps what it showed when the event does not come.
+      // The page keeps what it showed when the event does not come, and says why.
+      if (reply.code !== 0) toast.text(reply.msg)
       if (reply.code !== 0 || !reply.data) return
       party.value = { ...reply.data, partyDetail: reply.data.partyDetail ?? '', banners: reply.data.banners ?? [] }
       partyPrice.value = getPaymentPrice(reply.data)
@@ -125,7 +126,7 @@ export function useEventDetails() {
 
   async function handlePayment(): Promise<void> {
     if (!gate()) return
-    await latch(async () => {
+    await latch.run(async () => {
       signingUp.value = true
       try {
         await handleSignUpPayment()

@@ -27,16 +27,15 @@ import {
   type UserLabel,
 } from '@/api/profile'
 import type { RechargeCloseReason, TopUpOutcome } from '@/components/popup/recharge/useRecharge'
-import { createTapGate } from '@/pageA/auth/login/gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { pagePath } from '@/pages'
 import { storageKeys } from '@/session/keys'
 import { currentIsCardMaker, currentToken, currentUserId, isSignedIn } from '@/session/useSession'
 import { ImUtil } from '@/utils/ImUtil'
-import { createHoldLatch } from '@/utils/latch'
-import { SignInRequired, tingheUtil } from '@/utils/tingheUtil'
 import { getCurPageUrl, getLoginUrl, handleShare, toLogin } from '@/utils/util/session'
 import { isWeiXinIos } from '@/utils/util/host'
-import { SessionTakenOver } from '@/utils/util/request'
+import { quietly } from '@/api/send'
+import { passesSignIn } from '@/utils/tingheUtil'
 
 export const ROUTE = 'pageA/matchmakerDetail/matchmakerDetail'
 
@@ -95,26 +94,6 @@ function split(text: string | null | undefined): string[] {
   return text ? text.split(',').filter((part) => part !== '') : []
 }
 
-/** Runs an action only for a signed-in user; signed out, the guard has opened the sign-in page. */
-function signedIn(): boolean {
-  try {
-    tingheUtil.login.handleLogin()
-    return true
-  } catch (error) {
-    if (error instanceof SignInRequired) return false
-    throw error
-  }
-}
-
-/** A handler whose request the session road took over shows nothing. */
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work()
-  } catch (error) {
-    if (!(error instanceof SessionTakenOver)) throw error
-  }
-}
-
 export function useMatchmakerDetail() {
   const state = reactive({
     /** The person shown; '' when the page was opened without a usable id. */
@@ -156,7 +135,7 @@ export function useMatchmakerDetail() {
 
   /** Opens the iOS top-up tip; the page wires it to the tip's `open`. */
   let openIosTip: () => void = () => {}
-  const unlockLatch = createHoldLatch(UNLOCK_HOLD_MS)
+  const unlockLatch = createLatch(UNLOCK_HOLD_MS)
   const reportGate = createTapGate(REPORT_TAP_MS)
 
   function load(query: PageQuery): void {
@@ -250,7 +229,7 @@ export function useMatchmakerDetail() {
 
   /** Follow or stop following; the reloaded profile brings the new state. */
   async function isBeckoning(): Promise<void> {
-    if (!signedIn()) return
+    if (!passesSignIn()) return
     await quietly(async () => {
       const reply = await insertOrDelete(String(state.info.userId ?? state.userId))
       if (reply.code === 0) {
@@ -298,7 +277,7 @@ export function useMatchmakerDetail() {
 
   /** "打招呼": the chat room with the person (or the matchmaker the page was opened for). */
   function concant(): void {
-    if (!signedIn()) return
+    if (!passesSignIn()) return
     const your = state.contactUserId || state.userId
     const nickname = getApp().globalData.friendUserInfoMap[your]?.nickname
     const room: Record<string, string> = { myName: currentUserId(), your }

@@ -3,14 +3,58 @@ import { originOf } from '@/utils/util/origin'
 import { appOrigin } from '@/kit/system'
 
 /** The setting's origins, or by default the agreement site's and the server's. */
-function allowedOrigins(): string[] {
+export function allowedOrigins(): string[] {
   const given = settings.webViewOrigins.length > 0 ? settings.webViewOrigins : [settings.agreementSite, settings.baseUrl]
-  return given.map(originOf).filter((origin): origin is string => origin !== undefined)
+  return [...new Set(given.map(originOf).filter((origin): origin is string => origin !== undefined))]
+}
+
+/** `address` resolved against `base` as a folder: origin and path, ending in "/". */
+function folderOf(address: string, base: string): string | undefined {
+  try {
+    const url = new URL(address, base)
+    return `${url.origin}${url.pathname.replace(/\/*$/, '/')}`
+  } catch {
+    return undefined
+  }
 }
 
 /**
- * The address when an in-app web page may show it: http(s) on an allowed origin. Any other
- * address is refused and logged by its origin only (its query may carry private values).
+ * Where uploaded files are served (the object store, the chat files), on the app's origin and on the
+ * server's: a file a user uploaded is never shown as a page, wherever the server is.
+ */
+function uploadFolders(): string[] {
+  const origin = appOrigin()
+  const server = folderOf(settings.baseUrl, origin) ?? origin
+  return [settings.ossHost, settings.imRestUrl]
+    .flatMap((address) => [folderOf(address, origin), folderOf(address, server)])
+    .filter((folder): folder is string => folder !== undefined)
+}
+
+/**
+ * The address's origin and path as a server reads them (escapes undone), or undefined when the path
+ * could climb out of a folder once decoded.
+ */
+function readAs(url: URL): string | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(url.pathname)
+  } catch {
+    return undefined
+  }
+  if (path.includes('\\') || /(^|\/)\.\.?(\/|$)/.test(path)) return undefined
+  return `${url.origin}${path}`
+}
+
+function refuse(url: URL | undefined, why: string): undefined {
+  // By its origin only: the query may carry private values.
+  console.warn(url ? `${why}: ${url.protocol}//${url.host}` : why)
+  return undefined
+}
+
+/**
+ * The address when an in-app web page may show it: http(s) on an allowed origin, never a page of the
+ * app itself (on the app's own origin only the agreement site's folder) and never an uploaded file.
+ * Any other address is refused and logged by its origin only.
  */
 export function allowedWebAddress(address: string | undefined): string | undefined {
   if (!address) return undefined
@@ -18,10 +62,19 @@ export function allowedWebAddress(address: string | undefined): string | undefin
   try {
     url = new URL(address, appOrigin())
   } catch {
-    console.warn('网页地址无法识别，不予显示')
-    return undefined
+    return refuse(undefined, '网页地址无法识别，不予显示')
   }
-  if ((url.protocol === 'https:' || url.protocol === 'http:') && allowedOrigins().includes(url.origin)) return url.href
-  console.warn(`网页地址不在允许范围内，不予显示: ${url.protocol}//${url.host}`)
-  return undefined
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !allowedOrigins().includes(url.origin)) {
+    return refuse(url, '网页地址不在允许范围内，不予显示')
+  }
+  const read = readAs(url)
+  const ownSite = folderOf(settings.agreementSite, appOrigin())
+  if (
+    read === undefined ||
+    uploadFolders().some((folder) => read.startsWith(folder)) ||
+    (url.origin === appOrigin() && !(ownSite && read.startsWith(ownSite) && originOf(ownSite) === appOrigin()))
+  ) {
+    return refuse(url, '该地址不能作为网页显示')
+  }
+  return url.href
 }

@@ -5,10 +5,12 @@ import { mount } from '@vue/test-utils'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { mountApp, settle } from '@/kit/router/testing'
 import { installTestKit } from '@/kit/testing'
+import { settings } from '@/settings'
 import MatchmakerProtocol from '@/pages/matchmakerProtocol/matchmakerProtocol.vue'
 import Detail from './detail.vue'
 import WebFrame from './WebFrame.vue'
 import WebView from './webView.vue'
+import { allowedWebAddress } from './allowedAddress'
 
 const Plain = defineComponent({ render: () => h('div', 'page') })
 
@@ -40,7 +42,10 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('web frame', () => {
   it('frames an address, and shows the empty state without one', () => {
-    expect(mount(WebFrame, { props: { src: 'about:blank' } }).find('iframe').attributes('src')).toBe('about:blank')
+    const frame = mount(WebFrame, { props: { src: 'about:blank' } }).find('iframe')
+    expect(frame.attributes('src')).toBe('about:blank')
+    // Its own origin: a framed page never reaches the app's storage.
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
     const empty = mount(WebFrame)
     expect(empty.find('iframe').exists()).toBe(false)
     expect(empty.text()).toContain('无法打开该页面')
@@ -64,6 +69,38 @@ describe('in-app web pages', () => {
     expect(app.getComponent(WebFrame).props('src')).toBeUndefined()
     expect(warned).toHaveBeenCalledOnce()
     expect(String(warned.mock.calls[0][0])).not.toContain('secret')
+  })
+
+  const own = (path: string) => `${location.origin}${path}`
+  it.each([
+    ['an uploaded picture', own('/oss/images/20240101/abc.png')],
+    ['a chat file', own('/chatfiles/standin/tinghe/chatfiles/1b2c')],
+    ['an upload path in escapes', own('/%6Fss/images/x.svg')],
+    ['an upload reached through the site folder', own('/site/%2e%2e/oss/images/x.svg')],
+    ['an upload behind an escaped slash', own('/site/..%2Foss/images/x.svg')],
+    ['a page of the app', own('/pages/world/MarriagePost/MarriagePost')],
+    ['the app itself', own('/')],
+  ])('never frames %s, from either entry', async (_name, address) => {
+    for (const url of [
+      buildUrl('/pageA/webView/webView', { url: address }),
+      buildUrl('/pages/matchmakerProtocol/matchmakerProtocol', { src: address }),
+    ]) {
+      const app = await open(url)
+      expect(app.getComponent(WebFrame).props('src')).toBeUndefined()
+    }
+  })
+
+  it('never frames an upload on the server, whatever its base', async () => {
+    const before = { ...settings }
+    Object.assign(settings, { baseUrl: 'https://api.example.com/', webViewOrigins: ['https://api.example.com'] })
+    try {
+      expect(allowedWebAddress('https://api.example.com/oss/images/a.svg')).toBeUndefined()
+      expect(allowedWebAddress('https://api.example.com/chatfiles/o/a/chatfiles/1')).toBeUndefined()
+      expect(allowedWebAddress(own('/site/user-protocol/UserPrivacy.html'))).toBeUndefined()
+      expect(allowedWebAddress('https://api.example.com/news/1.html')).toBe('https://api.example.com/news/1.html')
+    } finally {
+      Object.assign(settings, before)
+    }
   })
 
   it('closes the web page into the rights page, and back skips the web page', async () => {

@@ -37,8 +37,11 @@ function withoutQuery(url: string): string {
   return mark === -1 ? url : url.slice(0, mark)
 }
 
-/** Opens the first unfilled step after the current step page; nothing after the last one. */
-export function gotoNextPage(): void {
+/**
+ * Opens the first unfilled step after the current step page; nothing after the last one. Tells
+ * whether it opened one, so the last step can finish the road itself.
+ */
+export function gotoNextPage(): boolean {
   const steps = jumpSteps()
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
@@ -48,5 +51,7 @@ export function gotoNextPage(): void {
     if (withoutQuery(step.pageUrl) === current) start = i + 1
   })
   const next = steps.slice(start).find((step) => !step.isHave)
-  if (next) void navigateTo(next.pageUrl)
+  if (!next) return false
+  void navigateTo(next.pageUrl)
+  return true
 }

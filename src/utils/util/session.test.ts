@@ -108,11 +108,13 @@ describe('gotoNextPage', () => {
     gotoNextPage()
     await Promise.resolve()
     const walked = [top()]
+    const opened: boolean[] = []
     for (let i = 0; i < 5; i++) {
-      gotoNextPage()
+      opened.push(gotoNextPage())
       await Promise.resolve()
       walked.push(top())
     }
+    expect(opened).toEqual([true, true, true, true, false])
     expect(walked).toEqual([
       'pageA/perfect/perfectBir',
       'pageA/perfect/perfectJG',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../server'
 import { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
@@ -56,6 +56,50 @@ describe('phone sign-in', () => {
     expect(await post(`${API}/update-password`, { phone: KNOWN, code, password: 'newpass123' })).toMatchObject({ code: 0 })
     expect(await post(`${API}/password-login`, { phone: KNOWN, password: FIXTURE_PASSWORD })).toMatchObject({ code: 1, msg: '账号或密码错误' })
     expect(await post(`${API}/password-login`, { phone: KNOWN, password: 'newpass123' })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('defences', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('lets an SMS code expire after 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await smsCode(KNOWN)
+    vi.advanceTimersByTime(5 * 60_000 + 1)
+    expect(await post(`${API}/appPhoneLogin`, { phone: KNOWN, code })).toMatchObject({ code: 1, msg: '验证码已过期，请重新获取' })
+    expect(await post(`${API}/appPhoneLogin`, { phone: KNOWN, code })).toMatchObject({ code: 1, msg: '验证码错误' })
+  })
+
+  it('throws an SMS code away after 5 wrong tries, so the right one no longer signs in', async () => {
+    const code = await smsCode(KNOWN)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await post(`${API}/appPhoneLogin`, { phone: KNOWN, code: wrong })).msg)
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    expect(await post(`${API}/appPhoneLogin`, { phone: KNOWN, code })).toMatchObject({ code: 1 })
+  })
+
+  it('locks an account for 10 minutes after 5 wrong passwords, the right one included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const login = (password: string) => post(`${API}/password-login`, { phone: KNOWN, password })
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await login('wrong-pass1')).msg)
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill('账号或密码错误'))
+    expect(answers[4]).toBe('密码错误次数过多，账号已锁定，请10分钟后再试')
+    expect(await login(FIXTURE_PASSWORD)).toMatchObject({ code: 1, msg: '密码错误次数过多，账号已锁定，请10分钟后再试' })
+    vi.advanceTimersByTime(10 * 60_000 + 1)
+    expect(await login(FIXTURE_PASSWORD)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['app-code', 20, (i: number) => ({ keyword: `1390000${String(i).padStart(4, '0')}` })],
+    ['password-login', 60, () => ({ phone: NEW, password: 'x' })],
+  ])('limits %s to %i requests a minute from one address', async (path, max, body) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < max; i++) expect((await post(`${API}/${path}`, body(i))).code).not.toBe(429)
+    expect(await post(`${API}/${path}`, body(max))).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' })
+    vi.advanceTimersByTime(60_000)
+    expect((await post(`${API}/${path}`, body(max + 1))).code).not.toBe(429)
   })
 })
 

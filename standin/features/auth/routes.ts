@@ -2,10 +2,13 @@
  * Sign-in: SMS codes, phone, password, WeChat (app and mini program) and Apple sign-in, phone binding
  * and password reset. Every fixture user signs in with the password `tinghe123`; a phone number that
  * no fixture user has is a person without an account. The SMS code "sent" is printed in the log and
- * readable at GET /__standin/sms?phone=.
+ * readable at GET /__standin/sms?phone=. A code lasts 5 minutes and 5 wrong tries; 5 wrong passwords
+ * lock the account for 10 minutes; codes and sign-ins are limited per caller address and minute.
+ * POST /__standin/auth/session {userId} opens a session without signing in, for walks to seed.
  */
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Hono } from 'hono'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import type { AppleSession, MpLogin, SignInSession } from '../../../src/api/auth'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
@@ -17,6 +20,22 @@ export { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
 const API = '/apppro/api/matchmakerLogin'
 const CODE_INTERVAL_MS = 60_000
+/** An SMS code is good for 5 minutes and for 5 wrong tries. */
+const CODE_LIFETIME_MS = 5 * 60_000
+const CODE_TRIES = 5
+/** 5 wrong passwords in a row lock the account for 10 minutes. */
+const PASSWORD_TRIES = 5
+const PASSWORD_LOCK_MS = 10 * 60_000
+/** Requests per minute and caller address: codes, and sign-ins (each walk resets the count). */
+const RATE_WINDOW_MS = 60_000
+const CODE_REQUESTS_PER_WINDOW = 20
+const SIGN_INS_PER_WINDOW = 60
+
+const CODE_WRONG = '验证码错误'
+const CODE_EXPIRED = '验证码已过期，请重新获取'
+const CODE_LOCKED = '验证码错误次数过多，请重新获取'
+const PASSWORD_LOCKED = '密码错误次数过多，账号已锁定，请10分钟后再试'
+const TOO_MANY = '操作过于频繁，请稍后再试'
 
 /** Opens a session for a user: the `LoginSession` a sign-in answers with. */
 export function openSession(state: StandinState, user: FixtureUser) {
@@ -64,15 +83,55 @@ function masked(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-/** Checks and spends the SMS code of a phone number. */
-function takeCode(state: StandinState, phone: string, code: string): boolean {
-  const sent = authState(state).sms.get(phone)
-  if (!sent || sent.code !== code) return false
-  authState(state).sms.delete(phone)
-  return true
+/** Checks and spends the SMS code of a phone number: undefined when it is right, else why not. */
+export function takeCode(state: StandinState, phone: string, code: string): string | undefined {
+  const { sms } = authState(state)
+  const sent = sms.get(phone)
+  if (!sent) return CODE_WRONG
+  if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) {
+    sms.delete(phone)
+    return CODE_EXPIRED
+  }
+  if (sent.code !== code) {
+    sent.wrong += 1
+    if (sent.wrong < CODE_TRIES) return CODE_WRONG
+    // Guessing a code would take a million tries; five end it.
+    sms.delete(phone)
+    return CODE_LOCKED
+  }
+  sms.delete(phone)
+  return undefined
+}
+
+/** The caller's address; requests made in-process (tests) have none and share one. */
+function callerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'local'
+  } catch {
+    return 'local'
+  }
+}
+
+/** At most `max` requests of the group per address and minute; the rest are refused. */
+function rateLimit(state: StandinState, group: string, max: number): MiddlewareHandler {
+  return async (c, next) => {
+    const { rates } = authState(state)
+    const key = `${group} ${callerAddress(c)}`
+    const now = Date.now()
+    const rate = rates.get(key)
+    if (!rate || now - rate.windowStart >= RATE_WINDOW_MS) rates.set(key, { windowStart: now, count: 1 })
+    else if (++rate.count > max) return c.json(fail(429, TOO_MANY))
+    await next()
+  }
 }
 
 export function register(app: Hono, state: StandinState): void {
+  const signIns = rateLimit(state, 'sign-in', SIGN_INS_PER_WINDOW)
+  for (const path of ['appPhoneLogin', 'password-login', 'update-password', 'wxAppAccessToken', 'appLogin', 'apple/login', 'wx-mp/login']) {
+    app.post(`${API}/${path}`, signIns)
+  }
+  app.post(`${API}/app-code`, rateLimit(state, 'code', CODE_REQUESTS_PER_WINDOW))
+
   app.post(`${API}/app-code`, async (c) => {
     const phone = text((await jsonBody(c)).keyword)
     if (!PHONE.test(phone)) return c.json(fail(1, '手机号格式不正确'))
@@ -80,7 +139,7 @@ export function register(app: Hono, state: StandinState): void {
     const last = sms.get(phone)
     if (last && Date.now() - last.sentAt < CODE_INTERVAL_MS) return c.json(fail(1, '验证码发送过于频繁，请稍后再试'))
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    sms.set(phone, { code, sentAt: Date.now() })
+    sms.set(phone, { code, sentAt: Date.now(), wrong: 0 })
     console.log(`[stand-in] 短信验证码 ${masked(phone)}: ${code}`)
     return c.json(ok(null))
   })
@@ -88,7 +147,8 @@ export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/appPhoneLogin`, async (c) => {
     const input = await jsonBody(c)
     const phone = text(input.phone)
-    if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
+    const refused = takeCode(state, phone, text(input.code))
+    if (refused) return c.json(fail(1, refused))
     const user = userByPhone(phone)
     if (!user) return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone }) } satisfies SignInSession }))
     return c.json(ok(null, { token: { ...openSession(state, user), newUser: false } satisfies SignInSession }))
@@ -98,16 +158,26 @@ export function register(app: Hono, state: StandinState): void {
     const input = await jsonBody(c)
     const phone = text(input.phone)
     const user = userByPhone(phone)
-    if (!user || authState(state).passwords.get(phone) !== text(input.password)) {
-      return c.json(fail(1, '账号或密码错误'))
+    const { passwordFailures, passwords } = authState(state)
+    const failures = passwordFailures.get(phone) ?? { wrong: 0, lockedUntil: 0 }
+    if (failures.lockedUntil > Date.now()) return c.json(fail(1, PASSWORD_LOCKED))
+    if (!user || passwords.get(phone) !== text(input.password)) {
+      // Counted for unknown numbers too, so the answers do not tell which numbers have accounts.
+      failures.wrong = failures.lockedUntil > 0 ? 1 : failures.wrong + 1
+      failures.lockedUntil = 0
+      if (failures.wrong >= PASSWORD_TRIES) failures.lockedUntil = Date.now() + PASSWORD_LOCK_MS
+      passwordFailures.set(phone, failures)
+      return c.json(fail(1, failures.lockedUntil > 0 ? PASSWORD_LOCKED : '账号或密码错误'))
     }
+    passwordFailures.delete(phone)
     return c.json(ok(null, { token: openSession(state, user) }))
   })
 
   app.post(`${API}/update-password`, async (c) => {
     const input = await jsonBody(c)
     const phone = text(input.phone)
-    if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
+    const refused = takeCode(state, phone, text(input.code))
+    if (refused) return c.json(fail(1, refused))
     if (!userByPhone(phone)) return c.json(fail(1, '该手机号尚未注册'))
     authState(state).passwords.set(phone, text(input.password))
     return c.json(ok(null))
@@ -129,7 +199,8 @@ export function register(app: Hono, state: StandinState): void {
     if (text(input.openId) !== identity.openid || text(input.accessToken) !== identity.access_token) {
       return c.json(fail(1, '微信授权已失效，请重新登录'))
     }
-    if (!takeCode(state, phone, text(input.code))) return c.json(fail(1, '验证码错误'))
+    const refused = takeCode(state, phone, text(input.code))
+    if (refused) return c.json(fail(1, refused))
     const user = userByPhone(phone)
     if (!user) {
       return c.json(ok(null, { token: { newUser: true, loginToken: newRegistration(state, { phone, wechat: identity }) } satisfies SignInSession }))
@@ -167,6 +238,13 @@ export function register(app: Hono, state: StandinState): void {
     const phone = c.req.query('phone') ?? ''
     const sent = authState(state).sms.get(phone)
     return sent ? c.json(ok({ phone, code: sent.code })) : c.json(fail(404, '没有发给这个号码的验证码'), 404)
+  })
+
+  /** Opens a session for a fixture user, `{ userId }`, as a sign-in would: what walks seed into storage. */
+  app.post('/__standin/auth/session', async (c) => {
+    const user = findUser(text((await jsonBody(c)).userId))
+    if (!user) return c.json(fail(404, '没有这个用户'), 404)
+    return c.json(ok(openSession(state, user)))
   })
 
   /** Which WeChat identity the next authorisations stand for: `{ userId }` of a fixture user, or null. */

@@ -26,9 +26,13 @@ export function wechatIdentityOf(userId: number | null): WechatIdentity {
 interface AuthState {
   /** Issued session tokens and their users. */
   sessions: Map<string, number>
-  /** The last SMS code per phone number, with when it was sent. */
-  sms: Map<string, { code: string; sentAt: number }>
+  /** The last SMS code per phone number, with when it was sent and how many wrong tries it has had. */
+  sms: Map<string, { code: string; sentAt: number; wrong: number }>
   passwords: Map<string, string>
+  /** Wrong passwords per phone number in a row, and until when the account is locked. */
+  passwordFailures: Map<string, { wrong: number; lockedUntil: number }>
+  /** Requests per caller address and route group in the current window. */
+  rates: Map<string, { windowStart: number; count: number }>
   /** WeChat openid → user, once the identity is bound to a phone. */
   wechatLinks: Map<string, number>
   /** Which identity the next WeChat authorisation stands for: a fixture user's, or null for the new one. */
@@ -44,6 +48,8 @@ export const authState = defineSlot<AuthState>('auth', () => ({
   sessions: new Map(),
   sms: new Map(),
   passwords: new Map(users.map((u) => [u.phonenumber, FIXTURE_PASSWORD])),
+  passwordFailures: new Map(),
+  rates: new Map(),
   wechatLinks: new Map([[wechatIdentityOf(users[0].userId).openid, users[0].userId]]),
   wechatNext: { userId: null },
   appleLinks: new Map(),

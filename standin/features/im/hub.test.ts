@@ -190,24 +190,36 @@ describe('calls', () => {
 describe('chat files', () => {
   const upload = (headers: Record<string, string>, body: BodyInit) =>
     fetch(`${base}/chatfiles/standin/tinghe/chatfiles`, { method: 'POST', headers, body })
-  const picture = () => {
+  const PNG = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0]
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.length)</script></svg>'
+  const fileForm = (bytes: BlobPart, type: string, name = 'a.png') => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    form.append('file', new Blob([bytes], { type }), name)
     return form
   }
+  const picture = () => fileForm(new Uint8Array(PNG), 'image/png')
+  const me = () => ({ Authorization: `Bearer ${token('10001')}` })
 
-  it('keeps a picture and serves it back under the address it names', async () => {
-    const res = await upload({ Authorization: `Bearer ${token('10001')}` }, picture())
+  it.each([
+    ['a PNG picture', new Uint8Array(PNG), 'image/png', 'image/png'],
+    ['an AMR voice declared as anything', new TextEncoder().encode('#!AMR\n\x3c\x00'), 'application/octet-stream', 'audio/amr'],
+    ['a JPEG declared as a page', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'text/html', 'image/jpeg'],
+  ])('keeps %s and serves it back as what its bytes are, never sniffed', async (_name, bytes, declared, served) => {
+    const res = await upload(me(), fileForm(bytes, declared))
     const reply = (await res.json()) as { uri: string; entities: Array<{ uuid: string }> }
     const file = await fetch(`${base}${reply.uri}/${reply.entities[0].uuid}`)
-    expect(file.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(file.headers.get('content-type')).toBe(served)
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes)
   })
 
   it.each([
     ['no chat token', {}, picture(), 401],
-    ['a form body', { Authorization: `Bearer ${token('10001')}`, 'Content-Type': 'application/x-www-form-urlencoded' }, 'file=x', 415],
-    ['a file that is no picture', { Authorization: `Bearer ${token('10001')}` }, (() => { const f = new FormData(); f.append('file', new Blob(['x'], { type: 'text/plain' }), 'a.txt'); return f })(), 400],
+    ['a form body', { ...me(), 'Content-Type': 'application/x-www-form-urlencoded' }, 'file=x', 415],
+    ['a file that is no picture', me(), fileForm('x', 'text/plain', 'a.txt'), 400],
+    ['an SVG picture', me(), fileForm(SVG, 'image/svg+xml', 'a.svg'), 400],
+    ['an SVG that claims to be a PNG', me(), fileForm(SVG, 'image/png'), 400],
+    ['a page that claims to be a PNG', me(), fileForm('<html><script>1</script></html>', 'image/png'), 400],
   ])('refuses %s', async (_name, headers, body, status) => {
     expect((await upload(headers as Record<string, string>, body)).status).toBe(status)
   })
@@ -215,7 +227,11 @@ describe('chat files', () => {
 
 describe('getUsers', () => {
   it('answers the known users of the ids in the chat cache shape', async () => {
-    const res = await fetch(`${base}/apppro/api/sysUser/users`, { method: 'POST', body: JSON.stringify({ ids: ['10002', '77'] }), headers: { 'Content-Type': 'application/json' } })
+    const users = (headers: Record<string, string>) =>
+      fetch(`${base}/apppro/api/sysUser/users`, { method: 'POST', body: JSON.stringify({ ids: ['10002', '77'] }), headers: { 'Content-Type': 'application/json', ...headers } })
+    expect(await (await users({})).json()).toMatchObject({ code: 401 })
+    const session = await fetch(`${base}/__standin/auth/session`, { method: 'POST', body: JSON.stringify({ userId: 10001 }), headers: { 'Content-Type': 'application/json' } })
+    const res = await users({ token: ((await session.json()) as { data: { token: string } }).data.token })
     expect(await res.json()).toMatchObject({ code: 0, data: [{ userId: '10002', nickname: '远山', gender: 0, bornProvince: '四川省', cityName: '成都市', year: 1992 }] })
   })
 })

@@ -10,6 +10,7 @@ import { fail, ok } from '../../envelope'
 import { users } from '../../fixtures/users'
 import type { StandinHooks } from '../../hooks'
 import type { StandinState } from '../../state'
+import { pictureType, uploadHeaders, voiceType } from '../../fileType'
 import { ImHub } from './hub'
 import { injected, type HubMessage } from './messages'
 import { NOTE_TEXT, toneWav } from './samples'
@@ -23,6 +24,8 @@ const EVENTS: ConnectionEventName[] = [
   'onTokenWillExpire',
   'onTokenExpired',
 ]
+
+const NOTICE_TYPES = ['CONCERN', 'CONTACT', 'LINK']
 
 function bearerUser(c: Context): string | null {
   const header = c.req.header('Authorization') ?? ''
@@ -42,12 +45,13 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
     }
     const form = await c.req.formData().catch(() => null)
     const file = form?.get('file')
-    const kind = file instanceof File ? file.type : ''
-    if (hub.data().refuseUploads || !(file instanceof File) || file.size === 0 || !(kind.startsWith('image/') || kind.startsWith('audio/'))) {
-      return c.json({ error: 'file refused' }, 400)
-    }
+    if (hub.data().refuseUploads || !(file instanceof File) || file.size === 0) return c.json({ error: 'file refused' }, 400)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    // A chat file is a picture or a voice message, told by its bytes, not by its declared type.
+    const type = pictureType(bytes) ?? voiceType(bytes)
+    if (!type) return c.json({ error: 'file refused' }, 400)
     const uuid = randomUUID()
-    hub.data().files.set(uuid, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    hub.data().files.set(uuid, { type, bytes })
     const { org, app: name } = c.req.param()
     return c.json({
       uri: `/chatfiles/${encodeURIComponent(org)}/${encodeURIComponent(name)}/chatfiles`,
@@ -58,12 +62,26 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
   app.get('/chatfiles/:org/:app/chatfiles/:uuid', (c) => {
     const file = hub.data().files.get(c.req.param('uuid'))
     if (!file) return c.json({ error: 'not found' }, 404)
-    return c.body(file.bytes.slice().buffer, 200, { 'Content-Type': file.type })
+    return c.body(file.bytes.slice().buffer, 200, uploadHeaders(file.type))
   })
 
   app.post('/__standin/im/inject', async (c) => {
     const item = injected(await jsonBody(c), hub.newServerId())
     if (!item) return c.json(fail(400, '需要 from、to 与已知的消息类型'), 400)
+    hub.deliver(item)
+    return c.json(ok({ serverId: item.message.id }))
+  })
+
+  // The server's notices, from the system user "0": someone followed `to` (CONCERN), asked for
+  // their contact (CONTACT) or was linked to them (LINK); `userId` is that someone.
+  app.post('/__standin/im/notice', async (c) => {
+    const body = await jsonBody(c)
+    const eventType = String(body.eventType ?? '')
+    const to = String(body.to ?? '')
+    if (!to || !NOTICE_TYPES.includes(eventType)) return c.json(fail(400, '需要 to 与 CONCERN、CONTACT 或 LINK'), 400)
+    const customExts = { eventType, userId: body.userId ?? '' }
+    const item = injected({ type: 'custom', from: '0', to, customEvent: 'system', customExts, time: body.time }, hub.newServerId())
+    if (!item) return c.json(fail(400, '需要 to'), 400)
     hub.deliver(item)
     return c.json(ok({ serverId: item.message.id }))
   })

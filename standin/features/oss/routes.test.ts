@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../../server'
 import type { OssSignature } from '../../../src/api/upload'
+import { sessionToken } from '../../testSession'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
 async function signature(app: ReturnType<typeof createStandin>['app']): Promise<OssSignature> {
-  const reply = (await (await app.request('/apppro/api/oss/signature')).json()) as { code: number; data: OssSignature }
+  const token = await sessionToken(app)
+  const reply = (await (await app.request('/apppro/api/oss/signature', { headers: { token } })).json()) as { code: number; data: OssSignature }
   expect(reply.code).toBe(0)
   return reply.data
 }

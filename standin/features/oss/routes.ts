@@ -3,13 +3,15 @@
  * policy (`OssSignature`); POST <host> takes the form as the store does: it checks the access key id,
  * the signature over the policy, the policy's expiry, its key prefix and size limit, and that the
  * file part is a picture (by its first bytes), then answers 200 (the form asks for it) or 403 with
- * the store's XML error. GET <host>/<key> serves what it stored. GET /__standin/oss/uploads lists the
+ * the store's XML error. GET <host>/<key> serves what it stored, as the type its bytes show and with
+ * `nosniff`. GET /__standin/oss/uploads lists the
  * forms received, their field names in order.
  */
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OssSignature } from '../../../src/api/upload'
 import { ok } from '../../envelope'
+import { pictureType, uploadHeaders } from '../../fileType'
 import { defineSlot, type StandinState } from '../../state'
 
 /** Where the app posts and reads pictures: the app's own setting, the stand-in's path by default. */
@@ -58,16 +60,6 @@ export function newSignature(now = Date.now()): OssSignature {
   return { host: OSS_HOST, key, encodedPolicy, accessId: ACCESS_ID, signature: sign(encodedPolicy) }
 }
 
-/** The picture type by its first bytes; undefined for anything that is no picture. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp'
-  return undefined
-}
-
 interface Policy {
   expiration: string
   conditions: unknown[]
@@ -109,6 +101,7 @@ function xmlError(code: string): string {
 }
 
 export function register(app: Hono, state: StandinState): void {
+  // Open to callers without a session: registration uploads the avatar before the account exists.
   app.get('/apppro/api/oss/signature', (c) => c.json(ok(newSignature())))
 
   const base = OSS_HOST.startsWith('/') ? OSS_HOST : '/oss'
@@ -134,7 +127,8 @@ export function register(app: Hono, state: StandinState): void {
     const status = why ? 403 : fields.get('success_action_status') === '200' ? 200 : 204
     ossState(state).received.push({ key, fields: names, size: bytes.length, status })
     if (why) return c.body(xmlError(why), 403, { 'Content-Type': 'application/xml' })
-    ossState(state).objects.set(key, { bytes, type: pictureType(bytes) ?? 'application/octet-stream' })
+    // Served as the type its bytes show, whatever the form declared.
+    ossState(state).objects.set(key, { bytes, type: pictureType(bytes) as string })
     return status === 200 ? c.body('', 200) : c.body(null, 204)
   })
 
@@ -142,7 +136,7 @@ export function register(app: Hono, state: StandinState): void {
     const key = c.req.path.slice(base.length + 1).split('/').map(decodeURIComponent).join('/')
     const stored = ossState(state).objects.get(key)
     if (!stored) return c.body(xmlError('NoSuchKey'), 404, { 'Content-Type': 'application/xml' })
-    return c.body(stored.bytes, 200, { 'Content-Type': stored.type, 'Cache-Control': 'public, max-age=3600' })
+    return c.body(stored.bytes, 200, uploadHeaders(stored.type))
   })
 
   app.get('/__standin/oss/uploads', (c) => c.json(ok(ossState(state).received)))

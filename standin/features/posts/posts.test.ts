@@ -86,10 +86,12 @@ describe('post board stand-in', () => {
   })
 
   it('answers the unread count that the control route sets', async () => {
-    const { json } = setup()
-    expect((await json<{ data: number }>('/apppro/api/world/read-num')).data).toBe(3)
+    const { json, signIn } = setup()
+    const headers = { token: await signIn(users[0].phonenumber) }
+    expect((await json<{ data: number }>('/apppro/api/world/read-num', { headers })).data).toBe(3)
     await json('/__standin/posts/readNum', { method: 'POST', body: JSON.stringify({ value: 120 }) })
-    expect((await json<{ data: number }>('/apppro/api/world/read-num')).data).toBe(120)
+    expect((await json<{ data: number }>('/apppro/api/world/read-num', { headers })).data).toBe(120)
+    expect(await json('/apppro/api/world/read-num')).toMatchObject({ code: 401 })
   })
 
   it('serves every picture the posts and banners name', async () => {

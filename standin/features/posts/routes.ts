@@ -56,7 +56,7 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(null))
   })
 
-  app.get(`${API}/world/read-num`, (c) => c.json(ok(postsState(state).readNum.value satisfies ReadNum)))
+  app.get(`${API}/world/read-num`, requireUser(state), (c) => c.json(ok(postsState(state).readNum.value satisfies ReadNum)))
 
   app.post('/__standin/posts/readNum', async (c) => {
     const value = Number((await jsonBody(c)).value)
@@ -65,8 +65,10 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(null))
   })
 
-  app.post(`${API}/banners/list`, async (c) => {
-    return c.json(ok((Number((await jsonBody(c)).bannerType) === 3 ? banners : []) satisfies Banner[]))
+  // The board's banners; another type is another feature's.
+  app.post(`${API}/banners/list`, async (c, next) => {
+    if (Number((await jsonBody(c)).bannerType) !== 3) return next()
+    return c.json(ok(banners satisfies Banner[]))
   })
 
   registerInteractions(app, state)

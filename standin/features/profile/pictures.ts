@@ -25,6 +25,9 @@ export const pictures: Record<string, string> = {
   'eq_myAuthenticationOne.png': badge('#3FB37F', '<circle cx="24" cy="19" r="5" fill="#fff"/><path d="M15 33 C15 27 19 25 24 25 C29 25 33 27 33 33 Z" fill="#fff"/>'),
   'eq_myAuthenticationTwo.png': badge('#4A90E2', '<path d="M10 20 L24 13 L38 20 L24 27 Z" fill="#fff"/><path d="M16 24 V31 C20 35 28 35 32 31 V24" fill="none" stroke="#fff" stroke-width="3"/>'),
   'eq_myAuthenticationThree.png': badge('#F5A623', '<rect x="12" y="18" width="24" height="16" rx="3" fill="#fff"/><path d="M19 18 V14 H29 V18" fill="none" stroke="#fff" stroke-width="3"/>'),
+  'eq_scxc.png': svg(48, '<rect x="1" y="1" width="46" height="46" rx="6" fill="#F7F7F7" stroke="#E5E5E5" stroke-dasharray="4 3"/><path d="M24 14 V34 M14 24 H34" stroke="#BBBBBB" stroke-width="3" stroke-linecap="round"/>'),
+  'images/quote.png': svg(48, `<path d="M8 30 C8 20 13 13 21 11 L22 15 C17 17 15 20 15 23 H21 V35 H8 Z M27 30 C27 20 32 13 40 11 L41 15 C36 17 34 20 34 23 H40 V35 H27 Z" fill="${PINK}" fill-opacity="0.55"/>`),
+  'images/tick.png': svg(48, `<circle cx="24" cy="24" r="22" fill="${PINK}"/><path d="M14 24 L21 31 L35 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
   'images/default-avatar.png': `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#F3E7EA"/><circle cx="100" cy="80" r="36" fill="#E2C3CB"/><path d="M36 200 C36 146 66 124 100 124 C134 124 164 146 164 200 Z" fill="#E2C3CB"/></svg>`,
 }
 

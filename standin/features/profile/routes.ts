@@ -2,7 +2,9 @@
  * The candidate profile: the full and the signed-out profile, partner wishes, labels, the
  * person's matchmaker, binding, follow, report and the contact unlock, which takes the unlock
  * price from the caller's coins (`standin/features/wallet`).
- * Test control: GET /__standin/profile/reports lists the reports received.
+ * Test controls: GET /__standin/profile/reports lists the reports received; POST
+ * /__standin/profile/created {userId, daysAgo} dates an account. The own profile's editing
+ * (profile, photos, labels, answers, partner wishes) is in `./editing`.
  */
 import type { Hono } from 'hono'
 import { jsonBody } from '../../body'
@@ -13,6 +15,9 @@ import type { SysUserDetail } from '../../../src/api/profile'
 import { isMatchmaker, spendCoins } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
+import { labelsOf, profileOf as currentProfile, wishOf, type Profile } from './own'
+import { registerEditing } from './editing'
+import { registerAccount } from './account'
 
 const API = '/apppro/api'
 /** Coins of a contact unlock. */
@@ -26,16 +31,47 @@ interface ProfileState {
   /** "caller:person" pairs: the caller follows that person. */
   follows: Set<string>
   reports: { from: number; reportUserId: string; reportType: number; reportContent: string }[]
+  /** When an account was made (epoch ms), where a walk set it; a year ago otherwise. */
+  created: Map<string, number>
 }
 
+const YEAR_MS = 365 * 24 * 3600 * 1000
+/** Accounts that no walk dated were made a year before the stand-in started, the same on every read. */
+const DEFAULT_CREATED = Date.now() - YEAR_MS
+const DAY_MS = 24 * 3600 * 1000
+
 function profileState(state: StandinState): ProfileState {
-  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [] }))
+  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [], created: new Map() }))
 }
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
 
+/**
+ * The record as the caller sees it: as it stands now, with the follow state and the live
+ * matchmaker role. The phone number and the answers are the owner's alone.
+ */
+function profileSeenBy(state: StandinState, caller: number | undefined, c: Candidate): SysUserDetail {
+  const id = c.profile.userId
+  const current: Profile = currentProfile(state, id) ?? c.profile
+  const { phonenumber, answerList, ...shared } = current
+  return {
+    ...shared,
+    ...(caller !== undefined && String(caller) === id ? { phonenumber, answerList } : {}),
+    xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
+    isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    createDate: profileState(state).created.get(id) ?? DEFAULT_CREATED,
+  }
+}
+
+/** A person's profile as the caller sees it, for other features' profile reads; undefined for nobody. */
+export function profileOf(state: StandinState, caller: number, userId: unknown): SysUserDetail | undefined {
+  const found = candidates.get(String(userId))
+  return found && profileSeenBy(state, caller, found)
+}
+
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  registerAccount(app, state, (caller, person) => profileState(state).unlocked.has(pair(caller, person)))
   app.get('/img/avatar/:name{photo-.+}', (c) =>
     c.body(photoSvg(c.req.param('name')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
   )
@@ -43,15 +79,7 @@ export function register(app: Hono, state: StandinState): void {
   const find = (id: unknown): Candidate | undefined => candidates.get(String(id))
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
 
-  /** The record as the caller sees it: the follow state and the live matchmaker role. */
-  function seenBy(caller: number | undefined, c: Candidate): SysUserDetail {
-    const id = c.profile.userId
-    return {
-      ...c.profile,
-      xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
-      isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
-    }
-  }
+  const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
 
   app.post(`${API}/sysUser/detail`, user, async (c) => {
     const { userId, kou } = await jsonBody(c)
@@ -67,15 +95,19 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/sysUser/detail/:id`, (c) => {
     const found = find(c.req.param('id'))
     if (!found) return c.json(fail(404, '用户不存在'))
-    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: found.labels }))
+    return c.json(ok({ sysUserVO: seenBy(undefined, found), userAppLabelVos: labelsOf(state, found.profile.userId) }))
   })
 
   app.post(`${API}/user/like/select`, user, async (c) => {
     const { userId } = await jsonBody(c)
-    return c.json(ok(find(userId)?.wish ?? null))
+    return c.json(ok(find(userId) ? wishOf(state, userId) : null))
   })
 
-  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.labels ?? [])))
+  // Person 0 is the caller: their own labels.
+  app.get(`${API}/user/label/user-label/:kind/:id`, user, (c) => {
+    const id = c.req.param('id')
+    return c.json(ok(labelsOf(state, id === '0' ? callerOf(c) : id)))
+  })
 
   app.get(`${API}/sysUser/contact/:id`, user, (c) => {
     const matchmaker = find(c.req.param('id'))?.matchmaker
@@ -86,9 +118,10 @@ export function register(app: Hono, state: StandinState): void {
 
   app.get(`${API}/userMatchmaker/detail/:id`, user, (c) => c.json(ok(find(c.req.param('id'))?.matchmaker === callerOf(c))))
 
+  // The profile page names the person `id`, the wish tree `userId`.
   app.post(`${API}/userFlipped/insertOrDelete`, user, async (c) => {
-    const { id } = await jsonBody(c)
-    const found = find(id)
+    const { id, userId } = await jsonBody(c)
+    const found = find(id ?? userId)
     if (!found) return c.json(fail(404, '用户不存在'))
     const { follows } = profileState(state)
     const key = pair(callerOf(c), found.profile.userId)
@@ -124,5 +157,16 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(null))
   })
 
+  registerEditing(app, state)
+
   app.get('/__standin/profile/reports', (c) => c.json(ok(profileState(state).reports)))
+
+  // POST {userId, daysAgo}: the account was made that many days ago.
+  app.post('/__standin/profile/created', async (c) => {
+    const { userId, daysAgo } = await jsonBody(c)
+    const days = Number(daysAgo)
+    if (!find(userId) || !Number.isFinite(days)) return c.json(fail(400, '需要 userId 与 daysAgo'))
+    profileState(state).created.set(String(userId), Date.now() - days * DAY_MS)
+    return c.json(ok(null))
+  })
 }

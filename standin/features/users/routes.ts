@@ -3,6 +3,9 @@ import type { ChatUserRow, ChatUsers } from '../../../src/api/chat'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { findUser, type FixtureUser } from '../../fixtures/users'
+import { requireUser } from '../../requireUser'
+import type { StandinState } from '../../state'
+import { findChatPeer } from '../im/peers'
 
 /** A user as the chat caches it. */
 function chatUser(u: FixtureUser): ChatUserRow {
@@ -21,12 +24,16 @@ function chatUser(u: FixtureUser): ChatUserRow {
   }
 }
 
-export function register(app: Hono): void {
+export function register(app: Hono, state: StandinState): void {
   // The profiles the chat has not cached yet; unknown ids are left out.
-  app.post('/apppro/api/sysUser/users', async (c) => {
+  app.post('/apppro/api/sysUser/users', requireUser(state), async (c) => {
     const { ids } = await jsonBody(c)
     if (!Array.isArray(ids)) return c.json(fail(400, '缺少 ids'))
-    const found = ids.map((id) => findUser(String(id))).filter((u): u is FixtureUser => !!u)
-    return c.json(ok(found.map(chatUser) satisfies ChatUsers))
+    const found = ids.flatMap((id): ChatUserRow[] => {
+      const user = findUser(String(id))
+      const peer = user ? chatUser(user) : findChatPeer(String(id))
+      return peer ? [peer] : []
+    })
+    return c.json(ok(found satisfies ChatUsers))
   })
 }

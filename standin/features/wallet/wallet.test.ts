@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../../server'
-import { FIXTURE_PASSWORD } from '../auth/state'
+import { standinClient } from '../../testClient'
 
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 function setup() {
-  const { app } = createStandin()
-  let token = ''
-  const call = async <T>(method: string, path: string, body?: unknown) =>
-    (await (
-      await app.request(path, {
-        method,
-        headers: { 'Content-Type': 'application/json', token },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()) as Reply<T>
-  const signIn = async (phone: string) => {
-    token = (await call<null>('POST', '/apppro/api/matchmakerLogin/password-login', { phone, password: FIXTURE_PASSWORD }) as unknown as { token: { token: string } }).token.token
-  }
+  const { call, signIn } = standinClient()
   const balance = async () => (await call<{ biaxMoney: number }>('POST', '/apppro/api/biax/select', {})).data.biaxMoney
   const setCoins = (biaxMoney: number) => call('POST', '/__standin/wallet/account', { userId: 10002, biaxMoney })
   return { call, signIn, balance, setCoins }

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { toast } from '@/kit/feedback'
 import { coreEye, myAccount, orderSubmit, type CoinAccount, type RechargePackage } from '@/api/wallet'
-import { createTapGate } from '@/pageA/auth/login/gate'
+import { createTapGate } from '@/utils/latch'
 import { currentUserId } from '@/session/useSession'
 import { SessionTakenOver } from '@/utils/util/request'
 import { checkWxPay, requestWxPay } from '@/utils/wxPay'

@@ -9,7 +9,7 @@ import { handOff } from '@/kit/handoff'
 import { buildUrl, navigateTo, redirectTo } from '@/kit/router'
 import { getProviders, wechatLogin as wechatAuthorise } from '@/kit/wechat'
 import { validatePhone } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { wechatIdentityHandoff } from './handoffs'
 import { ENTRY_PAGE, NO_SESSION, isNewUser, logFailure, signedInSession, storeSession } from './signIn'
 import { requestCode } from './smsCode'
@@ -38,7 +38,7 @@ export function useLoginApp() {
   const submitGate = createTapGate(2000)
 
   async function wechatLogin(): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       showLoading({ title: '登陆中' })
       // The provider list answers for the platform: WeChat is offered only where its SDK is.
       const providers = await getProviders('oauth').catch(() => null)
@@ -94,7 +94,7 @@ export function useLoginApp() {
   }
 
   async function appleLogin(): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       let answer: AppleUserInfo
       try {
         answer = await appleSignIn()
@@ -136,7 +136,7 @@ export function useLoginApp() {
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast.text('倒计时结束后再发送')
     if (!validatePhone(phoneNumber.value)) return toast.text('非法手机号')
-    await once(() =>
+    await once.run(() =>
       requestCode(phoneNumber.value, countdown, { loading: true, onFailure: () => toast.text('验证码发送失败，请稍后再试') }),
     )
   }

@@ -10,7 +10,7 @@ import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
 import { storageKeys } from '@/session/keys'
-import { createLatch } from './gate'
+import { createLatch } from '@/utils/latch'
 import { failureText } from '@/utils/util'
 import { NO_SESSION, POST_BOARD, logFailure, openRegistration } from './signIn'
 
@@ -39,7 +39,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
     // Consent given: the dialog closes and the tick is set at once, whatever the sign-in answers.
     show.value = false
     setTick(true)
-    await once(async () => {
+    await once.run(async () => {
       const list = await providers.catch((): string[] => [])
       if (!list.includes('weixin')) return errorToast('不支持微信登录 ')
       try {

@@ -6,7 +6,7 @@ import { useCountdown } from '@/kit/countdown'
 import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { digitsOnly, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createTapGate } from './gate'
+import { createLatch, createTapGate } from '@/utils/latch'
 import { useNotice } from './notice'
 import { logFailure } from './signIn'
 import { requestCode } from './smsCode'
@@ -44,7 +44,7 @@ export function usePasswordReset() {
   /** The number goes as typed: the server's answer decides. */
   async function getCode(): Promise<void> {
     if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    await once(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
+    await once.run(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
   }
 
   async function updatePassword(): Promise<void> {
@@ -54,7 +54,7 @@ export function usePasswordReset() {
     if (password.value !== confirmPassword.value) return toast.text('前后输入的密码不一致', 2000)
     if (!validationPassword(password.value)) return toast.text('密码必须是8-15且包含数字字母等特殊字符', 2000)
     if (!submitGate()) return
-    await once(async () => {
+    await once.run(async () => {
       let reply: Awaited<ReturnType<typeof sendNewPassword>>
       try {
         reply = await sendNewPassword({ phone: phone.value, code: code.value, password: password.value })

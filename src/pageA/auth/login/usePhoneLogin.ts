@@ -10,7 +10,7 @@ import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
 import { useCountdown } from '@/kit/countdown'
 import { digitsOnly, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
-import { createLatch, createPacedGate } from './gate'
+import { createLatch, createPacedGate } from '@/utils/latch'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
 import { ENTRY_PAGE, NO_SESSION, POST_BOARD, isNewUser, logFailure, openRegistration, signedInSession, storeSession } from './signIn'
@@ -71,7 +71,7 @@ export function usePhoneLogin() {
     }
     codeValue.value = ''
     if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    await once(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
+    await once.run(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
   }
 
   /**
@@ -119,7 +119,7 @@ export function usePhoneLogin() {
   }
 
   async function smsLogin(code: string): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(() => smsSignIn({ phone: phone.value, code }))
       if (!reply) return
       const session = reply.token
@@ -148,7 +148,7 @@ export function usePhoneLogin() {
       code,
     }
     if (identity?.avatarUrl) body.avatarUrl = identity.avatarUrl
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(() => bindWechatPhone(body))
       if (!reply) return
       const session = reply.token
@@ -166,7 +166,7 @@ export function usePhoneLogin() {
   }
 
   async function passwordLogin(): Promise<void> {
-    await once(async () => {
+    await once.run(async () => {
       const reply = await signInRequest(() => passwordSignIn({ password: password.value, phone: phone.value }))
       if (!reply) return
       if (reply.code !== 0) return toast.text(reply.msg, 1000)

@@ -250,21 +250,28 @@ describe('post board', () => {
     expect(calls(http, 'world/list')).toHaveLength(1)
   })
 
-  it('shows the empty block until rows come; a failed reply keeps it and lets the next pull through', async () => {
+  it('shows a failed first page as a failure with its message and a retry, and the empty block for an empty answer only', async () => {
     const replies: FakeReply[] = [
       { data: { code: 500, msg: '服务繁忙', data: null } },
+      { data: { code: 0, msg: '', data: { page: 1, pageSize: 10, total: 0, pageTotal: 1, list: [] } } },
       { data: { code: 0, msg: '', data: { page: 1, pageSize: 10, total: 1, pageTotal: 1, list: [row(1)] } } },
     ]
     http.onRequest = (r) => (path(r).endsWith('/world/list') ? replies.shift()! : { data: { code: 0, msg: '', data: [] } })
     const board = await mountBoard()
-    const empty = () => board.find('[data-list="0"] .van-empty')
-    expect(empty().text()).toBe('数据为空')
+    const list = () => board.find('[data-list="0"]')
+    expect(list().find('.van-empty').exists()).toBe(false)
     await wait(100)
-    expect(empty().exists()).toBe(true)
+    await settle()
+    expect(list().find('.van-empty').exists()).toBe(false)
+    expect(list().find('[role="alert"]').text()).toContain('服务繁忙')
+    await list().find('.paged-list__retry').trigger('click')
+    await settle()
+    expect(list().find('[role="alert"]').exists()).toBe(false)
+    expect(list().find('.van-empty').text()).toBe('数据为空')
     board.findAllComponents(PullRefresh)[0].vm.$emit('refresh')
     await settle()
-    expect(calls(http, 'world/list')).toHaveLength(2)
-    expect(empty().exists()).toBe(false)
+    expect(calls(http, 'world/list')).toHaveLength(3)
+    expect(list().find('.van-empty').exists()).toBe(false)
     expect(board.findAll('[data-list="0"] article.dynamic')).toHaveLength(1)
   })
 

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
-import { fetchBanners, fetchPostPage, fetchReadNum, likePost, type Banner, type CourtshipPost } from '@/api/posts'
+import { fetchBanners, fetchPostPage, fetchReadNum, type Banner, type CourtshipPost } from '@/api/posts'
+import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { holdFirstScreen } from '@/kit/app'
@@ -119,14 +120,9 @@ export function useMarriagePost() {
     lastLikeTime = now
     const row = postInfo[i].list.value[postIndex]
     if (!row) return
-    const n = row.liked === 0 ? 1 : 0
-    likePost(row.id, n).then(
-      (reply) => {
-        // A like the person tapped for and did not get says why.
-        if (reply.code !== 0) return toast.text(reply.msg)
-        row.liked = n
-        row.loveNum += n === 0 ? 1 : -1
-      },
+    toggleLike(row).then(
+      // A like the person tapped for and did not get says why.
+      (result) => result.outcome === 'refused' && toast.text(result.msg),
       () => undefined,
     )
   }

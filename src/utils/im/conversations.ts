@@ -1,0 +1,144 @@
+/** The owner's conversations as rows of a list: last message, unread count, pin, and the peer's profile. */
+import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { generateStr } from '@/utils/util'
+import { messageEntityTOVo } from './converters'
+import type { ChatUser, ConversationEntity, MessageEntity, MessageVo } from './types'
+import { getUserInfos } from './userCache'
+
+/** What the peer's cached profile adds to a row. */
+export interface ConversationPeer {
+  avatar?: string | null
+  /** The peer's account name (`username` of the profile). */
+  name?: string | null
+  nickname?: string | null
+  /** 0 man, 1 woman; the cache gives it as text. */
+  gender?: string | number | null
+}
+
+/** The last message of a row as far as it is known: all of it from the store, less for a live one. */
+export interface ConversationMsg {
+  type?: string
+  data?: unknown
+  url?: string
+  event?: string
+}
+
+/**
+ * One row of a conversation list: the fields of its last message (or, when the store lacks that
+ * message, of the conversation row alone), its pin and unread count, and the peer's profile.
+ */
+export interface ConversationVo extends ConversationPeer {
+  /** The last message's id. */
+  id: string
+  mid?: string
+  style?: string
+  status?: string
+  chatType: string
+  /** The peer's user id. */
+  username: string
+  conversation_id?: string
+  /** Milliseconds of the last message. */
+  time: number
+  info: { from?: string; to?: string }
+  msg: MessageVo['msg'] | ConversationMsg
+  dbId?: number
+  /** 1 pinned, 0 not. */
+  sort: number
+  unReadCount: number
+}
+
+/** The sender of the server's notices, and so the id of their conversation. */
+export const SYSTEM_USER = '0'
+
+const placeholders = (count: number): string => generateStr({}, '?', undefined, count)
+
+/** The last message of each conversation, by the ids the conversation rows name. */
+function lastMessagesSql(peers: number, ids: number): string {
+  return `SELECT * FROM user_message WHERE user_id = ? AND conversation_id IN ${placeholders(peers)}
+    AND (message_id IN ${placeholders(ids)} OR native_message_id IN ${placeholders(ids)}) ORDER BY date DESC`
+}
+
+function stubOf(conversation: ConversationEntity): Omit<ConversationVo, 'sort' | 'unReadCount'> {
+  return {
+    chatType: conversation.type,
+    username: String(conversation.conversation_id),
+    conversation_id: String(conversation.conversation_id),
+    time: conversation.date,
+    id: String(conversation.last_msg_id),
+    msg: {},
+    info: {},
+  }
+}
+
+/**
+ * Pairs each conversation with its last message, in the conversations' order. A message counts
+ * only for its own conversation, and an empty id names no message.
+ */
+export function conversationRows(conversations: ConversationEntity[], messages: MessageEntity[]): ConversationVo[] {
+  return conversations.map((conversation) => {
+    const lastId = String(conversation.last_msg_id ?? '')
+    const peer = String(conversation.conversation_id)
+    const message =
+      lastId === ''
+        ? undefined
+        : messages.find((m) => String(m.conversation_id) === peer && (m.native_message_id === lastId || m.message_id === lastId))
+    const base = message ? messageEntityTOVo(message) : stubOf(conversation)
+    return { ...base, sort: Number(conversation.sort) === 1 ? 1 : 0, unReadCount: Number(conversation.unread_num) || 0 }
+  })
+}
+
+/** Gives each row whose peer was found that peer's picture, names and gender; the others stay bare. */
+export function withPeers(rows: ConversationVo[], users: ChatUser[]): ConversationVo[] {
+  const byId = new Map(users.map((user) => [String(user.userId), user]))
+  return rows.map((row) => {
+    const user = byId.get(String(row.username))
+    return user ? { ...row, avatar: user.avatar, name: user.username, nickname: user.nickname, gender: user.gender } : row
+  })
+}
+
+/**
+ * The owner's conversations, pinned first and each group newest first, with their last messages
+ * and peers. `fail` hears of a failed read, after which nothing else is called.
+ */
+export function getConversationList(options: {
+  userId: string | number
+  success: (rows: ConversationVo[]) => void
+  fail?: (error: unknown) => void
+}): void {
+  const owner = String(options.userId)
+  const fail = (error: unknown): void => options.fail?.(error)
+  sqlUtil.query<ConversationEntity>(
+    { tableName: 'user_conversation', sql: 'user_id = ?', where: [owner], order: ' ORDER BY sort DESC, date DESC' },
+    (result) => {
+      if (result.code !== 0) return fail(result.data)
+      const conversations = result.data
+      if (conversations.length === 0) return options.success([])
+      const peers = [...new Set(conversations.map((c) => String(c.conversation_id)))]
+      // The system conversation has no profile anywhere: asking the server for it on every show is waste.
+      const people = peers.filter((peer) => peer !== SYSTEM_USER)
+      const ids = [...new Set(conversations.map((c) => String(c.last_msg_id ?? '')).filter((id) => id !== ''))]
+      const withMessages = (messages: MessageEntity[]): void => {
+        const rows = conversationRows(conversations, messages)
+        getUserInfos({ data: people, success: (users) => options.success(withPeers(rows, users)) })
+      }
+      if (ids.length === 0) return withMessages([])
+      sqlUtil.queryBySql<MessageEntity>({
+        sql: lastMessagesSql(peers.length, ids.length),
+        where: [owner, ...peers, ...ids, ...ids],
+        success: withMessages,
+        err: (error) => {
+          console.error('结果呢', error)
+          fail(error)
+        },
+      })
+    },
+  )
+}
+
+/** Pins (1) or unpins (0) the owner's one-to-one conversation with the peer. */
+export function setConversationSort(owner: string | number, peer: string | number, sort: 0 | 1): void {
+  sqlUtil.executeSql({
+    sql: "UPDATE user_conversation SET sort = ? WHERE user_id = ? AND conversation_id = ? AND type = 'singleChat'",
+    where: [sort, String(owner), String(peer)],
+  })
+}

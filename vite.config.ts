@@ -10,6 +10,7 @@ import rpx from './postcss.rpx.ts'
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
+import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
 import { startFirstList } from './scripts/firstList.ts'
 import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
@@ -129,6 +130,7 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    inlineFirstScreenCss(),
     // Last: it hashes the inline scripts of the finished page.
     contentSecurityPolicy(),
   ],

@@ -1,7 +1,7 @@
 /** The first screen: the board's first list sent from index.html, a repeat start from what was kept, the service worker. */
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
-import { BOARD, resetStandin } from './support'
+import { BOARD, resetStandin, signedIn } from './support'
 
 const LIST = '/apppro/api/world/list'
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
@@ -33,11 +33,12 @@ test('a start on the board asks for the first list once, beside the entry script
   expect(timing.list).toBeLessThan(timing.entryArrived)
 })
 
-test("an early request whose headers are not the page's is dropped and the page's own answers", async ({ page }) => {
+test("an early request whose headers are not the page's is dropped and the page's own answers", async ({ page, request }) => {
+  const { token } = (await signedIn(request, 10001)) as { token: string }
   const sent = firstPages(page)
   // Its answer would say so on the card.
   await page.route(`**${LIST}?*`, async (route) => {
-    if (route.request().headers().token) return route.continue()
+    if (route.request().headers().token === token) return route.continue()
     const reply = await route.fetch()
     const body = (await reply.json()) as { data: { list: { nickName: string }[] } }
     body.data.list[0].nickName = '过时的回复'
@@ -50,11 +51,11 @@ test("an early request whose headers are not the page's is dropped and the page'
   })
   await page.goto(BOARD, { waitUntil: 'commit' })
   await page.waitForFunction(() => '__tingheEarly' in window)
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, encodeEntry('standin-token')])
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORAGE_PREFIX}token`, encodeEntry(token)])
   await expect(cards(page)).toHaveCount(10)
   await expect(cards(page).first()).toContainText('王阿姨说媒')
   await expect(page.getByText('过时的回复')).toHaveCount(0)
-  expect(sent.map((r) => r.headers().token ?? '')).toEqual(['', 'standin-token'])
+  expect(sent.map((r) => r.headers().token ?? '')).toEqual(['', token])
 })
 
 test("a repeat start draws the kept cards at once, then the server's answer in their place", async ({ page }) => {

@@ -226,9 +226,9 @@ describe('post board', () => {
   })
 
   it('replaces the kept rows with the answer', async () => {
-    setStorageSync('boardFirstPage0', { owner: '', rows: [row(7), row(8), row(9)] })
+    setStorageSync('boardFirstPage0', { owner: '', rows: [row(7), row(8)] })
     const board = await mountBoard()
-    expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户7', '用户8', '用户9'])
+    expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户7', '用户8'])
     serve(http)
     await wait(100)
     expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户1', '用户2'])

@@ -22,11 +22,14 @@ test('a cold start shows the welcome page over the blank entry page', async ({ p
   await expect(page).toHaveURL('/pageA/mine/start')
   await expect(page.getByRole('img', { name: '汀合' })).toBeVisible()
   await expect(page.getByText('你可以在这里帮人介绍对象，获得价值认可!')).toBeVisible()
-  // The entry page stays below, hidden, and has stored today's UTC date.
+  // The entry page stays below, hidden, and has stored today's date where the phone is (Shanghai here).
   await expect(pages(page)).toHaveCount(2)
   await expect(shownPage(page)).toHaveCount(1)
   await expect(tabBar(page)).toHaveCount(0)
-  const today = new Date().toISOString().slice(0, 10)
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+  })
   expect(await page.evaluate(() => localStorage.getItem('tinghe:date'))).toBe(JSON.stringify({ data: today }))
 })
 

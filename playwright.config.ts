@@ -23,6 +23,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
+    // A production build registers a service worker; walks see the network unless one asks for it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `VITE_TEST_HOOK=1 vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build}`,

@@ -1,13 +1,18 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
+import { vantIconSubset } from './scripts/iconFont.ts'
+import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
+import { startFirstList } from './scripts/firstList.ts'
+import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
@@ -48,11 +53,16 @@ function preloadFirstScreen(): Plugin {
         }
         const pages: Record<string, number[]> = {}
         for (const chunk of Object.values(bundle)) {
-          const file = chunk.type === 'chunk' && chunk.isDynamicEntry ? chunk.facadeModuleId : null
-          if (!file?.startsWith(src) || !file.endsWith('.vue')) continue
-          const into = new Set<number>()
-          collect(chunk.fileName, into)
-          pages[file.slice(src.length, -'.vue'.length)] = [...into]
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          // A page's own chunk, or the first screens' chunks that hold their pages among other code.
+          const own = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
+          const files = [...own, ...GROUPED_PAGES.map((page) => src + page).filter((id) => chunk.moduleIds.includes(id))]
+          for (const file of files) {
+            if (!file?.startsWith(src) || !file.endsWith('.vue')) continue
+            const into = new Set<number>()
+            collect(chunk.fileName, into)
+            pages[file.slice(src.length, -'.vue'.length)] = [...into]
+          }
         }
         if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE]) throw new Error('the first screen has no chunks')
         pages[ENTRY_PAGE] = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
@@ -80,7 +90,7 @@ function preloadFirstScreen(): Plugin {
 /** The app's version, shown on the settings page of a browser build. */
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
   plugins: [
@@ -89,7 +99,38 @@ export default defineConfig({
     // our own components stay explicit imports.
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     preloadFirstScreen(),
+    startFirstList(),
     emojiFont(),
+    vantIconSubset(),
+    // The service worker of a production build (none in dev): the app registers it after its first screen.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // Scripts, styles, the database's WebAssembly and fonts; not the page itself, which comes
+        // from the network first, so that a new build is never hidden behind the kept one.
+        globPatterns: ['**/*.{js,css,wasm,woff2}'],
+        // The larger SQLite build is only for browsers without OPFS; it stays out of the kept copy.
+        globIgnores: [
+          '**/wa-sqlite-async-*.wasm',
+          // The messaging service's SDK is kept only by builds that talk to that service.
+          ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_IM_DRIVER === 'easemob' ? [] : ['**/Easemob-chat-*.js']),
+        ],
+        maximumFileSizeToCacheInBytes: 1.5 * 1024 * 1024,
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'pages', networkTimeoutSeconds: 5 },
+          },
+        ],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    inlineFirstScreenCss(),
     // Last: it hashes the inline scripts of the finished page.
     contentSecurityPolicy(),
   ],
@@ -103,7 +144,7 @@ export default defineConfig({
       '/im': { target: standin, ws: true },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: firstScreenChunks() } } },
   // The database worker loads one of two SQLite builds on demand: it needs module chunks of its own.
   worker: { format: 'es' },
   // The SQLite package finds its WebAssembly beside its own module; bundling it for the dev server would lose that.
@@ -118,4 +159,4 @@ export default defineConfig({
     // time, file by file; it is the same code as "vant".
     alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
   },
-})
+}))

@@ -1,6 +1,6 @@
 /**
  * npm run bench: builds for production (with the test hook), serves the build with the stand-in on
- * a free port and prints each figure group. It measures; it asserts nothing.
+ * a free port and prints each figure group with the targets it meets or misses; it fails no run.
  * The build goes to a folder of its own, so a dist/ that browser tests serve is left alone.
  */
 import { spawnSync } from 'node:child_process'
@@ -12,12 +12,11 @@ import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium'
 import { startStandin } from '../standin/server'
 import type { Bench, BenchContext } from './types'
-import { coldStartBytes, welcomeButtonTime } from './welcome'
-import { firstPostCardTime } from './postBoard'
+import { firstScreens } from './firstScreen'
 import { localStoreCost } from './store'
 
 /** The figure groups, in print order; a new measurement adds itself here. */
-const all: Bench[] = [coldStartBytes, welcomeButtonTime, firstPostCardTime, localStoreCost]
+const all: Bench[] = [firstScreens, localStoreCost]
 // `npm run bench -- store` runs only the groups whose title holds the word.
 const only = process.argv[2]?.toLowerCase()
 const benches = only ? all.filter((bench) => bench.title.toLowerCase().includes(only)) : all
@@ -38,6 +37,7 @@ const standin = await startStandin(0, { staticDir: outDir })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const ctx: BenchContext = {
   browser,
+  outDir,
   baseUrl: `http://127.0.0.1:${standin.port}`,
   async newPhoneContext() {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })

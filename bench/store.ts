@@ -202,7 +202,7 @@ async function firstScreen(page: Page, baseUrl: string): Promise<{ line: string;
   const worker = asked.find((a) => a.url.includes('worker-'))
   const wasm = asked.find((a) => a.url.endsWith('.wasm'))
   const since = (a: { at: number } | undefined) => (a ? a.at - origin : NaN)
-  const inHtml = /worker-|wa-sqlite/.test(html)
+  const inHtml = /assets\/(worker-|wa-sqlite)/.test(html)
   const met = !inHtml && since(worker) >= paint && since(wasm) >= paint
   return {
     met,

@@ -92,8 +92,8 @@ export function contentSecurityPolicy(): Plugin {
       order: 'post',
       handler(html) {
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(env, inlineScripts(html))}" />`
-        if (!/<meta charset="UTF-8" \/>/i.test(html)) throw new Error('index.html has no charset tag to put the policy after')
-        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${meta}`)
+        if (!/<meta charset="UTF-8"\s*\/?>/i.test(html)) throw new Error('index.html has no charset tag to put the policy after')
+        return html.replace(/(<meta charset="UTF-8"\s*\/?>)/i, `$1\n    ${meta}`)
       },
     },
   }

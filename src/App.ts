@@ -1,4 +1,4 @@
-import { defineApp } from '@/kit/app'
+import { afterFirstScreen, defineApp, registerPrecache } from '@/kit/app'
 import { getCurrentPages } from '@/kit/router'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
@@ -9,14 +9,16 @@ import { onLoginStored } from '@/utils/util'
 import type { ImUserAttributes } from '@/utils/WebIM/types'
 
 /**
- * The chat and its messaging client are on no first screen: their code loads when show, a sign-in
- * or one of the app's chat methods first calls on it, and the screen does not wait for it.
+ * The chat and its messaging client are on no first screen: the app's own chat steps (show, a
+ * sign-in) load their code once the first screen is drawn; the app's chat methods, which a page
+ * calls when it needs them, load it at once.
  */
 const loadChat = (): Promise<typeof ChatWiring> => import('@/utils/chatWiring')
 
 function withChat(step: (wiring: typeof ChatWiring) => void): void {
   // Logged, as a failing app handler is: the chat's code did not load, or the step failed.
-  loadChat()
+  afterFirstScreen()
+    .then(loadChat)
     .then(step)
     .catch((error: unknown) => console.error('[app] a chat step failed', error))
 }
@@ -90,7 +92,9 @@ export const app = defineApp({
   onLaunch() {
     // The store's code loads after the first screen. Its set-up is issued first and not waited
     // for (its statements queue, screens do not); then the update check runs.
-    void import('@/utils/sql/sqliteUtil')
+    void afterFirstScreen().then(registerPrecache)
+    void afterFirstScreen()
+      .then(() => import('@/utils/sql/sqliteUtil'))
       .then(
         ({ dbInit }) => void dbInit.init(),
         (error: unknown) => console.error('local store could not load', error),

@@ -2,6 +2,7 @@
  * Installs every test driver of the kit at once; call it in `beforeEach` and each test starts from an
  * empty storage, a fresh database and fakes that recorded nothing.
  */
+import { needHeavyPartsNow } from './app/firstScreen'
 import { clearEvents } from './events'
 import { setFeedbackDriver } from './feedback'
 import { createTestFeedback, type TestFeedback } from './feedback/testing'
@@ -132,6 +133,8 @@ export function installTestKit(): TestKit {
   resetSqlite()
   clearEvents()
   clearHandoffs()
+  // A test has no first screen to wait for: what waits for it runs at once.
+  needHeavyPartsNow()
 
   return {
     http,

@@ -8,6 +8,8 @@ import { defaultVisibility, type VisibilityDriver } from './visibility'
 
 export type { VisibilityDriver } from './visibility'
 export { onUnhandledRejection } from './rejections'
+export { afterFirstScreen, holdFirstScreen, needHeavyPartsNow } from './firstScreen'
+export { registerPrecache } from './precache'
 
 export interface AppDefinition<G> {
   globalData: G

@@ -1,4 +1,5 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue'
+import { holdFirstScreen } from '@/kit/app/firstScreen'
 import type { RouteDefinition } from '@/kit/router/types'
 
 /** Loaded page components by loader, so that a page opened again renders at once. */
@@ -10,20 +11,29 @@ export interface PageComponentState {
   missing: ShallowRef<boolean>
 }
 
+/** The app's first page is part of its first screen: the heavy parts wait until it has been set up. */
+let firstPage = true
+
 export function loadPageComponent(definition: RouteDefinition): PageComponentState {
   const loader = definition.component
   const cached = loader ? loaded.get(loader) : undefined
   const component = shallowRef<Component | undefined>(cached)
   const missing = shallowRef<boolean>(!loader)
   if (loader && !cached) {
+    const release = firstPage ? holdFirstScreen() : () => undefined
+    firstPage = false
+    // After the render that sets the page up, where it may hold the first screen itself.
+    const settled = () => setTimeout(release, 0)
     loader().then(
       (module) => {
         loaded.set(loader, module.default)
         component.value = module.default
+        settled()
       },
       (error: unknown) => {
         console.error(`[router] the page "${definition.route}" could not be loaded`, error)
         missing.value = true
+        settled()
       },
     )
   }

@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { adoptEarlyRequest, claimEarlyRequest, type EarlyRequest } from './early'
 import { encodeFields, headerValue, withQuery } from './encode'
 import type { HttpDriver, HttpResponse, RequestOptions, UploadOptions } from './types'
 
@@ -32,11 +33,32 @@ async function send(
   }
 }
 
+/** The reply of a request the page started early, under the same time-out as one sent now. */
+async function fromEarly(early: EarlyRequest, timeout: number | undefined): Promise<HttpResponse<unknown>> {
+  const limit = timeout ?? settings.networkTimeout
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      early.controller.abort()
+      reject(new Error(`request:fail timeout ${limit}ms`))
+    }, limit)
+  })
+  try {
+    const reply = await Promise.race([early.reply, timedOut])
+    return { statusCode: reply.statusCode, data: jsonOrText(undefined, reply.text), header: reply.header }
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error)
+    throw new Error(message.startsWith('request:fail') ? message : `request:fail ${message}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /**
  * The body read as JSON whatever its Content-Type says: a mislabelled reply must still meet the
  * session rules. A body that is not JSON stays text, for the caller to treat as a failure.
  */
-function jsonOrText(_res: Response, text: string): unknown {
+function jsonOrText(_res: Response | undefined, text: string): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {
@@ -71,9 +93,14 @@ function fileName(filePath: string, blob: Blob): string {
   return subtype ? `file.${subtype}` : 'file'
 }
 
+// The board's first list may be on its way already.
+adoptEarlyRequest()
+
 export const browserHttpDriver: HttpDriver = {
   request(options) {
     const { url, init } = requestInit(options)
+    const early = claimEarlyRequest(url, init)
+    if (early) return fromEarly(early, options.timeout)
     return send(url, init, options.timeout, jsonOrText)
   },
 

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { isDigitsId } from '@/api/send'
 import { PROFILE_PAGE } from '@/components/chat/card/cardTap'
 import type { ChatRoomQuery } from '@/components/chat/roomQuery'
-import { getApp } from '@/kit/app'
+import { getApp, needHeavyPartsNow } from '@/kit/app'
 import {
   buildUrl,
   navigateTo,
@@ -215,7 +215,11 @@ export function useConversation() {
 
   // ---- lifecycle ----
 
-  onLoad(() => imEventBus.on('em.unreadspot', onChatPageUnreadspot))
+  onLoad(() => {
+    // The chat tab shows the store's conversations: opened first, it needs the store and the chat now.
+    needHeavyPartsNow()
+    imEventBus.on('em.unreadspot', onChatPageUnreadspot)
+  })
   onUnload(() => imEventBus.off('em.unreadspot', onChatPageUnreadspot))
   onShow(() => {
     isIPX.value = getApp<{ globalData: { isIPX?: boolean } }>().globalData.isIPX === true

@@ -189,6 +189,54 @@ describe('post board', () => {
     expect(calls(http, 'world/list')).toHaveLength(2)
   })
 
+  it("draws the last start's page 1 of each list at once, replaces it with the answer, and still loads a list shown later", async () => {
+    const hold = { lists: true }
+    serve(http, hold)
+    await mountBoard()
+    await wait(100)
+    // First start: the answers are kept, for whoever asked.
+    hold.lists = false
+    const board = await mountBoard()
+    await wait(100)
+    const tab = (name: string) => board.findAll('[role="tab"]').find((t) => t.text() === name)!
+    await tab('普通征婚').trigger('click')
+    await settle()
+    const names = (i: number) => board.findAll(`[data-list="${i}"] .dynamic__name`).map((n) => n.text())
+
+    // A later start draws them before any answer comes.
+    http.requests.length = 0
+    hold.lists = true
+    const later = await mountBoard()
+    const laterNames = (i: number) => later.findAll(`[data-list="${i}"] .dynamic__name`).map((n) => n.text())
+    expect(laterNames(0)).toEqual(['用户1', '用户2'])
+    expect(calls(http, 'world/list')).toHaveLength(0)
+    await wait(100)
+    expect(calls(http, 'world/list').map((r) => r.data)).toEqual([{ page: 1, pageSize: 10, type: 0 }])
+    const laterTab = (name: string) => later.findAll('[role="tab"]').find((t) => t.text() === name)!
+    await laterTab('普通征婚').trigger('click')
+    await settle()
+    expect(laterNames(1)).toEqual(['用户1', '用户2'])
+    expect(calls(http, 'world/list').map((r) => r.data)).toContainEqual({ page: 1, pageSize: 10, type: 1 })
+    expect(names(0)).toEqual(['用户1', '用户2'])
+
+    // Someone else's kept rows are not drawn: their likes are not mine.
+    setStorageSync('userId', 10001)
+    const other = await mountBoard()
+    expect(other.findAll('[data-list="0"] article.dynamic')).toHaveLength(0)
+  })
+
+  it('replaces the kept rows with the answer', async () => {
+    setStorageSync('boardFirstPage0', { owner: '', rows: [row(7), row(8)] })
+    const board = await mountBoard()
+    expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户7', '用户8'])
+    serve(http)
+    await wait(100)
+    expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户1', '用户2'])
+    // Rows of an older shape are not drawn.
+    setStorageSync('boardFirstPage0', { owner: '', rows: [{ id: 1 }] })
+    expect((await mountBoard()).findAll('[data-list="0"] article.dynamic')).toHaveLength(0)
+  })
+
   it('says "已经到底了" at the bottom of the last page and asks for nothing', async () => {
     serve(http)
     const board = await mountBoard()

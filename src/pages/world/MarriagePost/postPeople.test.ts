@@ -20,8 +20,8 @@ const pushed = () => vi.mocked(ImUtil.updateUserInfo).mock.calls.map(([person]) 
 describe('pushPostPeople', () => {
   beforeEach(() => vi.mocked(ImUtil.updateUserInfo).mockClear())
 
-  it('maps an author and a linked person into the cache shape', () => {
-    pushPostPeople([
+  it('maps an author and a linked person into the cache shape', async () => {
+    await pushPostPeople([
       post({
         userId: 10003, gender: 1, nickName: '王阿姨说媒', realName: '王秀兰', username: 'wang', userAvatar: '/img/a.png',
         ownerYear: 1970, ownerMonth: 7, ownerDay: 26, bornProvince: '江苏省', cityName: '苏州市',
@@ -41,8 +41,8 @@ describe('pushPostPeople', () => {
     ])
   })
 
-  it('caches each person once, with the first occurrence, authors and linked people alike', () => {
-    pushPostPeople([
+  it('caches each person once, with the first occurrence, authors and linked people alike', async () => {
+    await pushPostPeople([
       post({ id: 1, userId: 7, nickName: '第一次' }),
       post({ id: 2, userId: 7, nickName: '第二次' }),
       post({ id: 3, userId: 8, nickName: '介绍人', bindUserId: '7', bindNickName: '被介绍' }),
@@ -57,13 +57,13 @@ describe('pushPostPeople', () => {
     ])
   })
 
-  it.each([['"0"', '0'], ['0', 0], ['empty', '']])('takes no linked person for bindUserId %s', (_name, bindUserId) => {
-    pushPostPeople([post({ userId: 5, bindUserId, bindNickName: '无' })])
+  it.each([['"0"', '0'], ['0', 0], ['empty', '']])('takes no linked person for bindUserId %s', async (_name, bindUserId) => {
+    await pushPostPeople([post({ userId: 5, bindUserId, bindNickName: '无' })])
     expect(pushed().map((p) => p.userId)).toEqual([5])
   })
 
-  it('pushes nothing for an empty page', () => {
-    pushPostPeople([])
+  it('pushes nothing for an empty page', async () => {
+    await pushPostPeople([])
     expect(ImUtil.updateUserInfo).not.toHaveBeenCalled()
   })
 })

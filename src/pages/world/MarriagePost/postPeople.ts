@@ -1,7 +1,7 @@
 import type { CourtshipPost } from '@/components/Dynamic/types'
 import { hasLinkedPerson } from '@/components/Dynamic/postFields'
 import type { UserInfoPush } from '@/utils/im/types'
-import { ImUtil } from '@/utils/ImUtil'
+import { afterFirstScreen } from '@/kit/app'
 
 type CacheField = 'userId' | 'sex' | 'bornProvince' | 'cityName' | 'year' | 'month' | 'day' | 'avatar' | 'nickName' | 'username' | 'realName'
 
@@ -40,7 +40,16 @@ function postPeople(rows: CourtshipPost[]): UserInfoPush[] {
   return [...people.values()]
 }
 
-/** Puts the people of a page of posts into the chat's user cache, so chats show their names. */
-export function pushPostPeople(rows: CourtshipPost[]): void {
-  for (const person of postPeople(rows)) ImUtil.updateUserInfo(person)
+/**
+ * Puts the people of a page of posts into the chat's user cache, so chats show their names. The
+ * cache's code loads after the first screen; the cards do not wait for it.
+ */
+export function pushPostPeople(rows: CourtshipPost[]): Promise<void> {
+  const people = postPeople(rows)
+  return afterFirstScreen()
+    .then(() => import('@/utils/ImUtil'))
+    .then(({ ImUtil }) => {
+      for (const person of people) ImUtil.updateUserInfo(person)
+    })
+    .catch((error: unknown) => console.error('the chat cache could not take the posts\' people', error))
 }

@@ -1,8 +1,9 @@
-import { markRaw, onMounted, reactive, ref } from 'vue'
+import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
 import { fetchBanners, fetchPostPage, fetchReadNum, type Banner, type CourtshipPost } from '@/api/posts'
 import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
+import { holdFirstScreen } from '@/kit/app'
 import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/pages'
@@ -10,6 +11,7 @@ import { currentUserId, isSignedIn } from '@/session/useSession'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { handleShare } from '@/utils/util'
 import { badgeText } from './badgeText'
+import { keepFirstPage, keptFirstPage } from './keptPages'
 import { pushPostPeople } from './postPeople'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
@@ -30,18 +32,42 @@ export function useMarriagePost() {
   const tip = ref('')
   const banners = ref<Banner[]>([])
 
-  const postList = (type: number): PagedListHandle<CourtshipPost> =>
-    usePagedList<CourtshipPost>({
-      fetchPage: (page, pageSize) => fetchPostPage({ page, pageSize, type }),
+  // Each list shows its kept page 1 of the last start until its own page 1 comes.
+  const showsKept = [false, false]
+  const postList = (type: number): PagedListHandle<CourtshipPost> => {
+    const list = usePagedList<CourtshipPost>({
+      fetchPage: async (page, pageSize) => {
+        const reply = await fetchPostPage({ page, pageSize, type })
+        if (page === 1 && reply.code === 0) {
+          showsKept[type] = false
+          keepFirstPage(type, reply.data.list ?? [])
+        }
+        return reply
+      },
       onEnd: () => showToast({ title: '已经到底了' }),
-      onRows: pushPostPeople,
+      onRows: (rows) => void pushPostPeople(rows),
     })
+    const kept = keptFirstPage(type)
+    if (kept.length > 0) {
+      list.list.value = kept
+      showsKept[type] = true
+    }
+    return list
+  }
   const postInfo = [postList(0), postList(1)]
   // The featured list loads on arrival; the ordinary one the first time it shows.
   const bindings = postInfo.map((list, i) =>
     usePageBinding(list, { scroll: 'box', refreshLatch: REFRESH_RELEASE_MS, loadOnLoad: i === 0, firstLoadDelay: FIRST_LOAD_DELAY_MS }),
   )
   const refershedStatus = bindings.map((binding) => binding.status)
+  // The board's first screen is its first cards: the heavy parts wait until the featured list's first answer is drawn.
+  const releaseFirstScreen = holdFirstScreen()
+  const stopWatchingFirst = watch(postInfo[0].state, (state, before) => {
+    if (before !== 'loading' || state === 'loading') return
+    stopWatchingFirst()
+    void nextTick(releaseFirstScreen)
+  })
+  onUnmounted(releaseFirstScreen)
   let lastLikeTime: number | undefined
 
   /** Reloads list i from page 1, once at a time. */
@@ -58,10 +84,11 @@ export function useMarriagePost() {
     void postInfo[i].loadNext()
   }
 
-  /** The shown list changed (a swipe, or a tab); a list still empty is loaded the first time it shows. */
+  /** The shown list changed (a swipe, or a tab); a list not loaded yet is loaded the first time it shows. */
   function handleCurrentChange(index: number): void {
     current.value = index
-    if (postInfo[index].list.value.length > 0) return
+    // Kept rows of an earlier start are not this start's: the list still loads.
+    if (postInfo[index].list.value.length > 0 && !showsKept[index]) return
     bindings[index].reload()
   }
 

@@ -1,6 +1,0 @@
-import { timeShown } from './timeShown'
-
-export const firstPostCardTime = timeShown('the first post card', '/pages/world/MarriagePost/MarriagePost', {
-  selector: 'article.dynamic',
-  text: '',
-})

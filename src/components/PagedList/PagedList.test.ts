@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import PagedList from './PagedList.vue'
+
+const page = (from: number, count: number, pageTotal = 3) => ({
+  code: 0,
+  msg: '',
+  data: { page: from / 10 + 1, pageSize: 10, total: 30, pageTotal, list: Array.from({ length: count }, (_, i) => ({ id: from + i })) },
+})
+
+afterEach(() => vi.useRealTimers())
+
+describe('PagedList drawn in steps', () => {
+  it('draws a screenful of a new page at once and the rest after the next frame; a page 1 that replaces drawn rows is drawn whole', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let next = page(0, 10)
+    const list = usePagedList<{ id: number }>({ fetchPage: async () => next, onEnd: () => undefined })
+    const wrapper = mount(PagedList, {
+      props: { list, rowKey: (row: unknown) => (row as { id: number }).id, stepRows: 3 },
+      slots: { row: ({ row }: { row: unknown }) => h('i', { class: 'row' }, String((row as { id: number }).id)) },
+    })
+    const drawn = () => wrapper.findAll('.row').map((r) => Number(r.text()))
+
+    await list.refresh()
+    await nextTick()
+    expect(drawn()).toEqual([0, 1, 2])
+    await vi.advanceTimersToNextFrame()
+    await vi.runAllTimersAsync()
+    expect(drawn()).toHaveLength(10)
+
+    next = page(10, 10)
+    await list.loadNext()
+    await nextTick()
+    expect(drawn()).toHaveLength(13)
+    await vi.advanceTimersToNextFrame()
+    await vi.runAllTimersAsync()
+    expect(drawn()).toHaveLength(20)
+
+    next = page(0, 10)
+    await list.refresh()
+    await nextTick()
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+})

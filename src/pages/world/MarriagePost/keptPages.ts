@@ -1,0 +1,24 @@
+/**
+ * The board's last page 1 of each list, kept for the next start, which draws it at once and then
+ * replaces it with the server's answer. It is kept per person: `liked` says what that person liked.
+ */
+import * as v from 'valibot'
+import { CourtshipPostSchema, type CourtshipPost } from '@/api/posts'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { currentUserId } from '@/session/useSession'
+
+const keyOf = (type: number) => `boardFirstPage${type}`
+
+const KeptSchema = v.object({ owner: v.string(), rows: v.array(CourtshipPostSchema) })
+
+const owner = (): string => String(currentUserId())
+
+/** The kept rows of list `type` for whoever is signed in now; none when they were someone else's or do not read. */
+export function keptFirstPage(type: number): CourtshipPost[] {
+  const kept = v.safeParse(KeptSchema, getStorageSync(keyOf(type)))
+  return kept.success && kept.output.owner === owner() ? kept.output.rows : []
+}
+
+export function keepFirstPage(type: number, rows: CourtshipPost[]): void {
+  setStorageSync(keyOf(type), { owner: owner(), rows })
+}

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { decodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
-import { resetStandin, seedStorage } from './support'
+import { connected } from './chatSupport'
+import { resetStandin, seedStorage, signedIn } from './support'
 
 const POOL = '/pages/matchmaker/matchmaker'
 const LIST = '/apppro/api/banners/userList'
@@ -147,6 +148,16 @@ test('an incomplete profile is sent to complete it; a failed card request says w
     await page.goto(POOL)
     await expect(toast(page, text)).toBeVisible()
   }
+})
+
+test('a failed card request still says why once the chat connects on a cold start', async ({ page, request }) => {
+  await seedStorage(page, { ...(await signedIn(request, SINGLE.userId)), isApp: 2 })
+  await override(request, 'GET', CARDS, { code: 3, msg: '今日抽卡次数已用完' })
+  await page.goto(POOL)
+  await expect(toast(page, '今日抽卡次数已用完')).toBeVisible()
+  await connected(request, SINGLE.userId)
+  await page.waitForTimeout(300)
+  await expect(toast(page, '今日抽卡次数已用完')).toBeVisible()
 })
 
 test('the matchmaker list: the default body, names, year tags, drawer ranges, 北京, 重置, and the short last page', async ({ page, request }) => {

@@ -161,7 +161,7 @@ describe('the wiring', () => {
 
 describe('connection events', () => {
   it.each([
-    ['onConnected', { title: '重新连接成功', duration: 1000 }],
+    ['onConnected', { title: '重新连接成功', duration: 1000, unlessShowing: true }],
     ['onDisconnected', { title: 'onDisconnected...', duration: 2000 }],
     ['onReconnecting', { title: '重连中...', duration: 2000 }],
     ['onSocketConnected', { title: 'socket连接成功', duration: 2000 }],

@@ -190,7 +190,8 @@ const handlers: ImHandlers = {
   onVideoMessage: receive('video'),
   onCustomMessage: receive('custom'),
   onReceivedMessage: onAck,
-  onConnected: () => showToast({ title: '重新连接成功', duration: 1000 }),
+  // Every start connects: the note must not wipe out a message the opening screen has just shown.
+  onConnected: () => showToast({ title: '重新连接成功', duration: 1000, unlessShowing: true }),
   onDisconnected: () => showToast({ title: 'onDisconnected...', duration: 2000 }),
   onReconnecting: () => showToast({ title: '重连中...', duration: 2000 }),
   onSocketConnected: () => showToast({ title: 'socket连接成功', duration: 2000 }),

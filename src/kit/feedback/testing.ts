@@ -38,6 +38,7 @@ export function createTestFeedback(): TestFeedback {
     toastTitles: () => feedback.log.flatMap((call) => (call.kind === 'toast' ? [call.options.title] : [])),
     showToast(options) {
       feedback.log.push({ kind: 'toast', options })
+      if (options.unlessShowing && (feedback.visibleToast || feedback.visibleLoading)) return
       // One toast at a time, as on screen: a toast takes the loading overlay's place.
       feedback.visibleToast = options
       feedback.visibleLoading = null

@@ -8,6 +8,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks taps on the page while shown. */
   mask?: boolean
+  /** A status note: left out while another toast or the loading is on show, which it would replace. */
+  unlessShowing?: boolean
 }
 
 export interface ModalOptions {

@@ -42,7 +42,8 @@ function close(kind: 'toast' | 'loading'): void {
 let pendingModal: ((result: ModalResult) => void) | null = null
 
 export const vantFeedbackDriver: FeedbackDriver = {
-  showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+  showToast({ title, icon = 'success', duration = 1500, mask = false, unlessShowing = false }) {
+    if (unlessShowing && shown) return
     vantToast({ type: toastType[icon], message: title, duration, forbidClick: mask, onClose: open('toast') })
   },
 

@@ -124,6 +124,8 @@ test('a list page that fails keeps what was shown and says why', async ({ page, 
     await scrollListToEnd(page)
     await expect(toast(page, text)).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
+    // Two turns end with the same text: let this toast go, so the next turn sees its own.
+    await expect(toast(page, text)).toBeHidden()
     await page.getByTestId('party-list').evaluate((el) => el.scrollTo({ top: 0 }))
   }
   await scrollListToEnd(page)

@@ -50,7 +50,7 @@ describe('stand-in pool', () => {
   it('sign-in once a day; binding to a matchmaker once', async () => {
     const { call, signIn } = setup()
     await signIn(SINGLE)
-    expect(await call('POST', '/apppro/api/sign/insert', { userId: 10002 })).toMatchObject({ code: 0, msg: '签到成功，获得10张缘卡' })
+    expect(await call('POST', '/apppro/api/sign/insert', { userId: 10002 })).toMatchObject({ code: 0, msg: '签到成功' })
     expect((await call('POST', '/apppro/api/sign/insert', { userId: 10002 })).code).not.toBe(0)
     expect(await call('GET', '/apppro/api/matchmaker/my-matchmaker')).toMatchObject({ code: 1, msg: '没有绑定红娘' })
     expect((await call<{ isCardMaker: number }>('GET', '/apppro/api/sysUser/easyUserInfo/10003')).data.isCardMaker).toBe(1)

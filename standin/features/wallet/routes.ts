@@ -105,7 +105,7 @@ export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/sign/insert`, user, async (c) => {
     if (!(await ownBody(c))) return c.json(fail(403, '只能为自己签到'))
     if (!signInToday(state, callerOf(c))) return c.json(fail(1, '今日已签到'))
-    return c.json({ ...ok(null), msg: `签到成功，获得${CARDS_PER_SIGN_IN}张缘卡` })
+    return c.json({ ...ok(null), msg: '签到成功' })
   })
 
   app.post(`${API}/sign/getDate`, user, async (c) => {

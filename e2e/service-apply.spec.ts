@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { recordToasts, resetStandin } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, recordToasts, test } from './support'
 import { FAILURES, MATCHMAKER, override, SHOTS, signInAs, watch } from './serviceSupport'
 
 const LOCAL = '/pages/local/local'
@@ -9,8 +9,6 @@ const card = (page: Page, id: string): Locator => page.locator(`[data-testid="pa
 const price = (page: Page, id: string): Locator => card(page, id).getByTestId('price-input')
 const tick = (page: Page, id: string) => card(page, id).getByRole('button', { pressed: undefined }).first().click()
 const apply = (page: Page) => page.getByRole('button', { name: '申请加入' }).click()
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a matchmaker prices two packages, adds an item, applies, and the local page lists her offer', async ({ page, request }) => {
   const toasts = await recordToasts(page)

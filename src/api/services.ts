@@ -27,7 +27,7 @@ const itemsSchema = v.fallback(
  */
 export const ServicePackageSchema = v.looseObject({
   id: maybe(id),
-  /** 1..3; see `serviceTypeLabel`. */
+  /** 1..3; see `packageTypeLabel`. */
   type: count,
   /** Coins: the floor in the catalogue, the matchmaker's price on her own list. */
   price: count,

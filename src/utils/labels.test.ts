@@ -1,21 +1,52 @@
 import { describe, expect, it } from 'vitest'
-import { serviceTypeLabel, singleStatusLabel } from './labels'
+import { levelName, packageTypeLabel, relationshipName, relationshipText, serviceTypeLabel, singleStatusLabel } from './labels'
+
+const labels: Record<string, (value: unknown) => string> = {
+  levelName,
+  relationshipText,
+  relationshipName,
+  serviceTypeLabel,
+  packageTypeLabel,
+  singleStatusLabel,
+}
 
 describe('labels', () => {
   it.each([
-    [1, '恋爱介绍'],
-    [2, '婚姻搭桥'],
-    [3, '情感咨询'],
-    [0, '情感咨询'],
-    [null, '情感咨询'],
-  ])('service type %s reads %s', (type, text) => expect(serviceTypeLabel(type)).toBe(text))
+    ['levelName', 1, '见习红娘'],
+    ['levelName', 4, '高级红娘'],
+    ['levelName', 7, '标杆红娘'],
+    ['levelName', 8, ''],
+    ['levelName', '3', ''],
+    ['relationshipText', '0', '恋爱ing'],
+    ['relationshipText', 1, '单身ing'],
+    ['relationshipText', '2', '已婚'],
+    ['relationshipText', '3', '未设置'],
+    ['relationshipText', undefined, '未设置'],
+    ['relationshipName', 0, '恋爱中'],
+    ['relationshipName', '1', '单身'],
+    ['relationshipName', 2, '已婚'],
+    ['relationshipName', 3, ''],
+    ['relationshipName', null, ''],
+    ['serviceTypeLabel', 1, '恋爱推荐'],
+    ['serviceTypeLabel', 3, '情感咨询'],
+    ['serviceTypeLabel', 0, ''],
+    ['serviceTypeLabel', '2', ''],
+    ['packageTypeLabel', 1, '恋爱介绍'],
+    ['packageTypeLabel', 2, '婚姻搭桥'],
+    ['packageTypeLabel', 3, '情感咨询'],
+    ['packageTypeLabel', 0, '情感咨询'],
+    ['packageTypeLabel', null, '情感咨询'],
+    ['singleStatusLabel', 0, '恋爱ing'],
+    ['singleStatusLabel', 1, '单身ing'],
+    ['singleStatusLabel', 2, '已婚'],
+    ['singleStatusLabel', 5, '已婚'],
+    ['singleStatusLabel', null, '未设置'],
+    ['singleStatusLabel', undefined, '未设置'],
+  ] as const)('%s(%o) is %o', (label, value, text) => {
+    expect(labels[label](value)).toBe(text)
+  })
 
-  it.each([
-    [0, '恋爱ing'],
-    [1, '单身ing'],
-    [2, '已婚'],
-    [5, '已婚'],
-    [null, '未设置'],
-    [undefined, '未设置'],
-  ])('relationship %s reads %s', (value, text) => expect(singleStatusLabel(value)).toBe(text))
+  it('lets a screen choose what an unknown status shows', () => {
+    expect([relationshipText(null, ''), relationshipText(5, '已婚'), relationshipText('1', '')]).toEqual(['', '已婚', '单身ing'])
+  })
 })

@@ -9,9 +9,9 @@ import { quietly } from '@/api/send'
 import { addstandard, addstandardHN, comboList, type OfferedPackage, type ServiceOffer } from '@/api/services'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentUserId } from '@/session/useSession'
-import { createLatch } from '@/utils/latch'
+import { pagePath } from '@/routes'
+import { currentUserId } from '@/session'
+import { createLatch, latestOnly } from '@/utils/latch'
 import { meetsFloor, offerPrice, priceDigits } from './servicePrice'
 
 export const APPLY_TABS = [
@@ -43,7 +43,7 @@ export function useApply() {
   })
   const applyLatch = createLatch(HOLD_MS)
   const addLatch = createLatch(HOLD_MS)
-  let asked = 0
+  const latest = latestOnly()
 
   const shown = computed(() => (state.tab === 4 ? state.catalogue : state.catalogue.filter((p) => p.type === state.tab)))
 
@@ -55,10 +55,9 @@ export function useApply() {
   }
 
   async function getList(): Promise<void> {
-    const mine = ++asked
-    const reply = await comboList(currentUserId())
     // Quick tab taps: the last request decides what shows.
-    if (mine !== asked || reply.code !== 0) return
+    const reply = await latest.run(() => comboList(currentUserId()))
+    if (!reply || reply.code !== 0) return
     state.catalogue = reply.data ?? []
     const held = new Set(state.catalogue.map((p) => p.id))
     state.chosen = state.chosen.filter((o) => held.has(String(o.serveId)))
@@ -96,18 +95,18 @@ export function useApply() {
   }
 
   async function applySub(): Promise<void> {
-    if (state.chosen.length === 0) return toast.text('请选择服务套餐')
+    if (state.chosen.length === 0) return toast.plain('请选择服务套餐')
     for (const offer of state.chosen) {
       const pkg = state.catalogue.find((p) => p.id === String(offer.serveId))
-      if (pkg && !meetsFloor(offer.price, floorOf(pkg))) return toast.text('不能低于套餐的最低价格')
+      if (pkg && !meetsFloor(offer.price, floorOf(pkg))) return toast.plain('不能低于套餐的最低价格')
     }
-    if (applyLatch.busy) return toast.text('请勿重复点击')
+    if (applyLatch.busy) return toast.plain('请勿重复点击')
     const list = state.chosen.map((o) => ({ ...o }))
     await quietly(async () => {
       await applyLatch.run(async () => {
         const reply = await addstandardHN({ userId: currentUserId(), list })
-        if (reply.code !== 0) return toast.text(reply.msg)
-        toast.text('申请成功')
+        if (reply.code !== 0) return toast.plain(reply.msg)
+        toast.plain('申请成功')
         setTimeout(() => void reLaunch(pagePath('pages/local/local')), LEAVE_MS)
       })
     })
@@ -124,14 +123,14 @@ export function useApply() {
 
   async function saveSub(): Promise<void> {
     const pkg = state.addFor
-    if (state.addText.trim() === '') return toast.text('请填写补充服务')
+    if (state.addText.trim() === '') return toast.plain('请填写补充服务')
     if (!pkg) return
-    if (addLatch.busy) return toast.text('请勿重复点击')
+    if (addLatch.busy) return toast.plain('请勿重复点击')
     await quietly(async () => {
       await addLatch.run(async () => {
         const reply = await addstandard({ userId: currentUserId(), serveId: Number(pkg.id), norm: state.addText })
-        if (reply.code !== 0) return toast.text(reply.msg)
-        toast.text('添加成功')
+        if (reply.code !== 0) return toast.plain(reply.msg)
+        toast.plain('添加成功')
         state.addText = ''
         state.addShow = false
         void quietly(getList)

@@ -8,8 +8,8 @@ import { userBuyServe, type OfferedPackage } from '@/api/services'
 import { coinOnlyPayment, PURCHASE_HOLD_MS } from '@/components/popup/pay/coinOnlyPayment'
 import { toast } from '@/kit/feedback'
 import { buildUrl, redirectTo } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentUserId } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { currentUserId } from '@/session'
 import { createLatch } from '@/utils/latch'
 import { passesSignIn } from '@/utils/tingheUtil'
 
@@ -44,7 +44,7 @@ export function useBooking(matchmakerId: () => string) {
   }
 
   function invitationSub(): void {
-    if (!state.choice) return toast.text('请选择可提供的服务')
+    if (!state.choice) return toast.plain('请选择可提供的服务')
     state.confirmShow = true
   }
 

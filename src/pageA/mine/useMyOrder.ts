@@ -10,7 +10,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { showModal, toast } from '@/kit/feedback'
 import type { PageQuery } from '@/kit/router'
 import { makePhoneCall } from '@/kit/phone'
-import { currentIsCardMaker, currentUserId } from '@/session/useSession'
+import { currentUserId, isCardMaker } from '@/session'
 import { createLatch } from '@/utils/latch'
 import { ORDER_TABS, sideOf, tabOf, type OrderSide } from './orderStates'
 
@@ -45,7 +45,7 @@ export function useMyOrder() {
 
   /** The side is read again each time: a user who became a matchmaker meanwhile sees her side. */
   function show(): void {
-    state.isCardMaker = currentIsCardMaker()
+    state.isCardMaker = isCardMaker()
     void list.refresh()
   }
 
@@ -57,12 +57,12 @@ export function useMyOrder() {
   async function agree(order: ServiceOrder, decision: 1 | 2): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: DECISIONS[decision].question })
     if (!confirm) return
-    if (latch.busy) return toast.text('请勿重复点击')
+    if (latch.busy) return toast.plain('请勿重复点击')
     await quietly(async () => {
       await latch.run(async () => {
         const reply = await orderReceiving({ redUserId: currentUserId(), isBack: decision, id: order.id })
-        if (reply.code !== 0) return toast.text(reply.msg)
-        toast.text(DECISIONS[decision].done)
+        if (reply.code !== 0) return toast.plain(reply.msg)
+        toast.plain(DECISIONS[decision].done)
         void list.refresh()
       })
     })

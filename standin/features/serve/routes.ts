@@ -15,7 +15,8 @@ import type { OfferedPackage } from '../../../src/api/services'
 import type { ServiceOrder } from '../../../src/api/orders'
 import { userIdOfToken } from '../auth/state'
 import { registerPictures } from '../profile/pictures'
-import { accountOf, isMatchmaker, spendCoins } from '../wallet/state'
+import { credit, debit } from '../wallet/ledger'
+import { isMatchmaker } from '../wallet/state'
 import { catalogue, cataloguePackage } from './fixtures'
 import { boundSingles, fixtureMatchmakerProfile, isListedMatchmaker, matchmakerProfile, orderPerson } from './people'
 import { pictures } from './pictures'
@@ -54,6 +55,14 @@ function readOffers(list: unknown): Offer[] | string {
   return offers
 }
 
+/** A write names its user as the caller or not at all: nobody applies, adds or books for somebody else. */
+function namesOther(body: Record<string, unknown>, caller: number): boolean {
+  const named = body.userId
+  return named !== undefined && named !== null && named !== '' && String(named) !== String(caller)
+}
+
+const NOT_YOURS = fail(403, '无权替他人操作')
+
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
   const user = requireUser(state)
@@ -75,7 +84,9 @@ export function register(app: Hono, state: StandinState): void {
 
   app.post(`${API}/serve/combo/son/insert`, user, async (c) => {
     const me = caller(c)
-    const { serveId, norm } = await jsonBody(c)
+    const body = await jsonBody(c)
+    if (namesOther(body, callerOf(c))) return c.json(NOT_YOURS)
+    const { serveId, norm } = body
     if (!isMatchmaker(state, Number(me))) return c.json(fail(1, '只有红娘才能补充服务'))
     const pkg = cataloguePackage(serveId)
     if (!pkg) return c.json(fail(1, '套餐不存在'))
@@ -86,8 +97,10 @@ export function register(app: Hono, state: StandinState): void {
 
   app.post(`${API}/serve/user/insert`, user, async (c) => {
     const me = caller(c)
+    const body = await jsonBody(c)
+    if (namesOther(body, callerOf(c))) return c.json(NOT_YOURS)
     if (!isMatchmaker(state, Number(me))) return c.json(fail(1, '只有红娘才能申请加入'))
-    const offers = readOffers((await jsonBody(c)).list)
+    const offers = readOffers(body.list)
     if (typeof offers === 'string') return c.json(fail(1, offers))
     setOffers(state, me, offers)
     return c.json(ok(null))
@@ -111,14 +124,16 @@ export function register(app: Hono, state: StandinState): void {
 
   app.post(`${API}/user/pay/order/insert`, user, async (c) => {
     const me = callerOf(c)
-    const { redUserId, comboId } = await jsonBody(c)
+    const body = await jsonBody(c)
+    if (namesOther(body, me)) return c.json(NOT_YOURS)
+    const { redUserId, comboId } = body
     const matchmaker = String(redUserId ?? '')
     if (!isListedMatchmaker(state, matchmaker)) return c.json(fail(1, '红娘不存在'))
     if (matchmaker === String(me)) return c.json(fail(1, '不能预约自己的服务'))
     const offer = offersOf(state, matchmaker).find((o) => o.serveId === String(comboId))
     const pkg = offer && cataloguePackage(offer.serveId)
     if (!offer || !pkg) return c.json(fail(1, '该服务已下架'))
-    if (!spendCoins(state, me, offer.price)) return c.json(fail(502, '余额不足'))
+    if (!debit(state, me, offer.price, 'service')) return c.json(fail(502, '余额不足'))
     addOrder(state, { userId: me, redUserId: matchmaker, comboId: pkg.id, type: pkg.type, price: offer.price })
     return c.json(ok(null))
   })
@@ -150,7 +165,7 @@ export function register(app: Hono, state: StandinState): void {
     if (isBack !== 1 && isBack !== 2) return c.json(fail(1, '请选择接单或拒绝'))
     if (order.isBack !== 0) return c.json(fail(1, '订单已处理'))
     order.isBack = isBack
-    if (isBack === 2) accountOf(state, order.userId).biaxMoney += order.price
+    if (isBack === 2) credit(state, order.userId, order.price, 'refund')
     return c.json(ok(null))
   })
 

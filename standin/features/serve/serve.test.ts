@@ -61,6 +61,7 @@ describe('stand-in services', () => {
     expect((await call('user/pay/order/insert', { userId: BOOKER, redUserId: MATCHMAKER, comboId: 2 }, BOOKER)).code).toBe(0)
     expect(await coins(BOOKER)).toBe(before - 260)
     expect((await call('user/pay/order/insert', { redUserId: MATCHMAKER, comboId: 2 }, MATCHMAKER)).msg).toBe('不能预约自己的服务')
+    expect((await call('user/pay/order/insert', { userId: 10004, redUserId: MATCHMAKER, comboId: 2 }, BOOKER)).code).toBe(403)
     expect((await call('user/pay/order/insert', { redUserId: MATCHMAKER, comboId: 1 }, BOOKER)).msg).toBe('该服务已下架')
     expect((await call('user/pay/order/insert', { redUserId: MATCHMAKER, comboId: 2 }, BOOKER)).code).toBe(502)
     expect(await coins(BOOKER)).toBe(before - 260)

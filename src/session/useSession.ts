@@ -3,7 +3,7 @@
  * nor the text "undefined". Screens read the session through this module, never from storage.
  */
 import { computed, ref, type ComputedRef } from 'vue'
-import { getStorageSync, onStorageChange, removeStorageSync, storageReady } from '@/kit/storage'
+import { getStorageSync, onStorageChange, removeStorageSync, setStorageSync, storageReady } from '@/kit/storage'
 import { SIGN_OUT_KEYS, storageKeys } from './keys'
 
 function storedText(key: string): string {
@@ -38,9 +38,20 @@ export function currentUsername(): string {
   return storedText(storageKeys.myUsername)
 }
 
+/** The signed-in user's phone number as stored from the profile; '' when none is stored. */
+export function currentPhoneNumber(): string {
+  const phone = storedText(storageKeys.phonenumber)
+  return phone === 'undefined' || phone === 'null' ? '' : phone
+}
+
 /** 1 for a matchmaker; 0 otherwise, whatever form the stored flag has ("1" and 1 are the same). */
 export function currentIsCardMaker(): number {
   return Number(storedText(storageKeys.isCardMaker)) === 1 ? 1 : 0
+}
+
+/** Stores the matchmaker flag as the number 1 or 0, whatever form the server gave it in. */
+export function setCardMaker(value: unknown): void {
+  setStorageSync(storageKeys.isCardMaker, Number(value) === 1 ? 1 : 0)
 }
 
 /** Removes the session's keys; closing the chat and leaving the page is the caller's road. */

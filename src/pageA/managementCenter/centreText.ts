@@ -1,0 +1,42 @@
+/** How the matchmaker pages write a person, a level and a relationship status. */
+import { numberToChinese } from '@/utils/util/format'
+import { ImgUrl } from '@/utils/globalConfig'
+
+export const DEFAULT_AVATAR = `${ImgUrl}images/default-avatar.png`
+export const EMPTY_LIST_PICTURE = '/static/img/no_more.png'
+
+export type CentreLayout = 'matchmaker' | 'user'
+
+/** The stored role picks the layout: 1 the matchmaker's, anything else the user's. */
+export function layoutOf(isCardMaker: number): CentreLayout {
+  return isCardMaker === 1 ? 'matchmaker' : 'user'
+}
+
+/** `realName` when not empty, else `nickName`. */
+export function shownName(person: { realName?: string | null; nickName?: string | null } | null | undefined): string {
+  return person?.realName || person?.nickName || ''
+}
+
+/** A birth year's last two digits and "年" (2001: "01年"); '' without a year. */
+export function yearTag(year: number | null | undefined): string {
+  if (typeof year !== 'number' || !Number.isInteger(year) || year <= 0) return ''
+  return `${String(year % 100).padStart(2, '0')}年`
+}
+
+/** A birth year as the tags show it: "1995年"; '' without one. */
+export function fullYearTag(year: number | null | undefined): string {
+  return typeof year === 'number' && year > 0 ? `${year}年` : ''
+}
+
+const STATUS_LABELS: Readonly<Record<number, string>> = { 0: '恋爱ing', 1: '单身ing', 2: '已婚' }
+
+/** The relationship status by `marriageLove`; '' for any other value. */
+export function statusLabel(marriageLove: number | null | undefined): string {
+  return typeof marriageLove === 'number' ? (STATUS_LABELS[marriageLove] ?? '') : ''
+}
+
+/** The level chip: the level in Chinese numerals and "级红娘" (3: "三级红娘"); '' without a level. */
+export function levelChip(level: number | null | undefined): string {
+  const numeral = numberToChinese(level ?? undefined)
+  return numeral === '' || level === 0 ? '' : `${numeral}级红娘`
+}

@@ -16,7 +16,6 @@ import { pagePath } from '@/pages'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
 import { getPaymentPrice, getPrice } from '@/utils/partyPrice'
-import { sanitizeRichText } from '@/utils/richText'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
@@ -51,7 +50,6 @@ export function useEventDetails() {
   const priceText = computed(() => getPrice(party.value, true, now.value))
   const partyNumber = computed(() => getPartyNumber(party.value))
   const signUpStatus = computed(() => (party.value.partyName === undefined ? '' : tingheUtil.date.dateStatus(party.value)))
-  const detailHtml = computed(() => sanitizeRichText(party.value.partyDetail))
   const validId = computed(() => isDigitsId(party.value.id))
 
   const clock = setInterval(() => (now.value = Date.now()), CLOCK_MS)
@@ -183,7 +181,6 @@ export function useEventDetails() {
     priceText,
     partyNumber,
     signUpStatus,
-    detailHtml,
     signingUp,
     getPartyInfo,
     signUpParty,

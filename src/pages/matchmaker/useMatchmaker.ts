@@ -24,7 +24,7 @@ import {
   type RangePair,
 } from '@/api/pool'
 import { signIn } from '@/api/sign'
-import { allowedWebAddress } from '@/pageA/webView/allowedAddress'
+import { allowedWebAddress } from '@/utils/webAddress'
 import type { CityChoice } from '@/components/CityFilterPopup/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { showModal, toast } from '@/kit/feedback'

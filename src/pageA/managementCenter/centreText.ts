@@ -1,9 +1,6 @@
 /** How the matchmaker pages write a person, a level and a relationship status. */
 import { numberToChinese } from '@/utils/util/format'
-import { ImgUrl } from '@/utils/globalConfig'
-
-export const DEFAULT_AVATAR = `${ImgUrl}images/default-avatar.png`
-export const EMPTY_LIST_PICTURE = '/static/img/no_more.png'
+export { fullYearTag, shownName } from '@/utils/personText'
 
 export type CentreLayout = 'matchmaker' | 'user'
 
@@ -12,20 +9,10 @@ export function layoutOf(isCardMaker: number): CentreLayout {
   return isCardMaker === 1 ? 'matchmaker' : 'user'
 }
 
-/** `realName` when not empty, else `nickName`. */
-export function shownName(person: { realName?: string | null; nickName?: string | null } | null | undefined): string {
-  return person?.realName || person?.nickName || ''
-}
-
 /** A birth year's last two digits and "年" (2001: "01年"); '' without a year. */
 export function yearTag(year: number | null | undefined): string {
   if (typeof year !== 'number' || !Number.isInteger(year) || year <= 0) return ''
   return `${String(year % 100).padStart(2, '0')}年`
-}
-
-/** A birth year as the tags show it: "1995年"; '' without one. */
-export function fullYearTag(year: number | null | undefined): string {
-  return typeof year === 'number' && year > 0 ? `${year}年` : ''
 }
 
 const STATUS_LABELS: Readonly<Record<number, string>> = { 0: '恋爱ing', 1: '单身ing', 2: '已婚' }

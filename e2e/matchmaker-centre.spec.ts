@@ -1,9 +1,7 @@
 /** The matchmaker's relationship network: her lists, their sorts and paging, and the ratings she gives. */
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support'
 import { AUNT_WANG, CENTRE, fitsWidth, override, shown, signIn, SHOTS, toBottom, toast, watch } from './matchmaker-support'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const rows = (page: Page) => shown(page).getByTestId('band-row')
 const ids = (page: Page) => rows(page).evaluateAll((list) => list.map((el) => el.getAttribute('data-user-id')))

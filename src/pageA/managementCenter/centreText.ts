@@ -1,4 +1,5 @@
 /** How the matchmaker pages write a person, a level and a relationship status. */
+import { relationshipText } from '@/utils/labels'
 import { numberToChinese } from '@/utils/util/format'
 export { fullYearTag, shownName } from '@/utils/personText'
 
@@ -15,11 +16,9 @@ export function yearTag(year: number | null | undefined): string {
   return `${String(year % 100).padStart(2, '0')}年`
 }
 
-const STATUS_LABELS: Readonly<Record<number, string>> = { 0: '恋爱ing', 1: '单身ing', 2: '已婚' }
-
 /** The relationship status by `marriageLove`; '' for any other value. */
 export function statusLabel(marriageLove: number | null | undefined): string {
-  return typeof marriageLove === 'number' ? (STATUS_LABELS[marriageLove] ?? '') : ''
+  return typeof marriageLove === 'number' ? relationshipText(marriageLove, '') : ''
 }
 
 /** The level chip: the level in Chinese numerals and "级红娘" (3: "三级红娘"); '' without a level. */

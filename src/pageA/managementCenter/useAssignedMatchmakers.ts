@@ -7,7 +7,7 @@ import { relieve, replaceRed, userVice, type AssignedMatchmaker } from '@/api/ma
 import { quietly } from '@/api/send'
 import { showActionSheet, toast } from '@/kit/feedback'
 import { useCountdown } from '@/kit/countdown'
-import { currentPhoneNumber, currentUserId } from '@/session/useSession'
+import { currentPhone, currentUserId } from '@/session/useSession'
 
 export const CODE_SECONDS = 60
 export const NO_PHONE = '未获取到手机号'
@@ -50,7 +50,7 @@ export function useAssignedMatchmakers() {
     const { tapIndex } = await showActionSheet({ itemList: sheet.items })
     if (tapIndex < 0) return
     redUserStatus.value = tapIndex === 1 ? 2 : 1
-    const phone = currentPhoneNumber()
+    const phone = currentPhone()
     // Without a number the code would go nowhere.
     if (phone === '') return toast.text(NO_PHONE)
     await quietly(async () => {
@@ -70,7 +70,7 @@ export function useAssignedMatchmakers() {
   async function confirmCode(): Promise<void> {
     await quietly(async () => {
       const reply = await replaceRed({
-        phone: currentPhoneNumber(),
+        phone: currentPhone(),
         code: code.value,
         userId: currentUserId(),
         redUserId: redUserId.value,

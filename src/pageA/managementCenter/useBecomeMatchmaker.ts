@@ -4,8 +4,8 @@ import { userUnlock } from '@/api/matchmaker'
 import { coinOnlyPayment, PURCHASE_HOLD_MS } from '@/components/popup/pay/coinOnlyPayment'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentUserId, setCardMaker } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { currentUserId, setCardMaker } from '@/session'
 import { createLatch } from '@/utils/latch'
 
 export function useBecomeMatchmaker() {

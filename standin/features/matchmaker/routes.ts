@@ -12,7 +12,8 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import { candidates } from '../profile/fixtures'
 import { interactionsOf, profileOf } from '../profile/routes'
-import { isMatchmaker, makeMatchmaker, spendCoins } from '../wallet/state'
+import { debit } from '../wallet/ledger'
+import { isMatchmaker, makeMatchmaker } from '../wallet/state'
 import { hasRatedMatchmaker, hasRatedUser, registerAppraisal } from './appraisal'
 import { fixtureCommission, fixtureCounts, fixtureExpiry, fixtureUnlocks, levelRules } from './fixtures'
 import { assignedOf, boughtExpiry, lastCode, levelOf, sendCode, setAssigned, startRole, takeCode, type Role } from './state'
@@ -159,7 +160,7 @@ export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/userUnlock/save`, user, (c) => {
     const caller = callerOf(c)
     if (isMatchmaker(state, caller)) return c.json(fail(1, '您已经是红娘了'))
-    if (!spendCoins(state, caller, MATCHMAKER_PRICE)) return c.json(fail(501, '余额不足，请先充值'))
+    if (!debit(state, caller, MATCHMAKER_PRICE, 'matchmaker')) return c.json(fail(501, '余额不足，请先充值'))
     makeMatchmaker(state, caller)
     startRole(state, caller)
     return c.json(ok(null))

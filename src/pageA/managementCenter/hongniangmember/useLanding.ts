@@ -9,6 +9,7 @@ import { buildUrl, onLoad, onShareAppMessage } from '@/kit/router'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
 import { useSession } from '@/session/useSession'
 import { globalConfig } from '@/utils/globalConfig'
+import { levelName as levelNameOf } from '@/utils/labels'
 import { sharerId, wechatShareCard } from '@/utils/share'
 import { passesSignIn } from '@/utils/tingheUtil'
 import { compressImage } from '@/utils/util/image'
@@ -31,7 +32,7 @@ export function useLanding() {
   const userInfo = ref<MyUserInfo | null>(null)
   const paymentShow = ref(false)
   const isMatchmaker = computed(() => session.isCardMaker.value === 1)
-  const levelName = computed(() => globalConfig.matchmaker.levelMap.get(userInfo.value?.cardMakerLevelId ?? 0) ?? '')
+  const levelName = computed(() => levelNameOf(userInfo.value?.cardMakerLevelId))
   const expiry = computed(() => (userInfo.value?.vipExpiredTime ? getFormatDate(userInfo.value.vipExpiredTime) : ''))
   // Shown only as a discount: a former price below today's would read as a rise.
   const showFormer = FORMER_PRICE > globalConfig.upMatchmaker

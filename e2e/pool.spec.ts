@@ -139,7 +139,7 @@ test('an incomplete profile is sent to complete it; a failed card request says w
 
   await request.post('/__standin/pool/profile', { data: { userId: SINGLE.userId, complete: true } })
   for (const [status, body, text] of [
-    [200, { code: 9 }, '网络异常，请稍后重试'],
+    [200, { code: 9 }, '加载失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
     [200, { code: 3, msg: '今日抽卡次数已用完' }, '今日抽卡次数已用完'],

@@ -44,18 +44,26 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
   return driver.showActionSheet(options)
 }
 
+/** What a toast says when it was handed no text (a refusal the server sent without a message). */
+export const BLANK_TOAST_TEXT = '操作失败，请稍后重试'
+
+function shown(title: string): string {
+  return title.trim() === '' ? BLANK_TOAST_TEXT : title
+}
+
 /**
  * The three toast forms screens use: a plain text (failures, notices), a success with its tick,
- * and a failure with the error mark. A failure can never carry the success tick.
+ * and a failure with the error mark. A failure can never carry the success tick, and no form is
+ * ever empty.
  */
 export const toast = {
   text(title: string, duration?: number): void {
-    showToast({ title, icon: 'none', duration })
+    showToast({ title: shown(title), icon: 'none', duration })
   },
   success(title: string, duration?: number): void {
     showToast({ title, icon: 'success', duration })
   },
   fail(title: string, duration?: number): void {
-    showToast({ title, icon: 'error', duration })
+    showToast({ title: shown(title), icon: 'error', duration })
   },
 }

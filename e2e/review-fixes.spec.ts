@@ -40,3 +40,13 @@ test('the write-off popup gets no code for a number that is not the account\'s, 
   const sms = (await (await request.get('/__standin/sms?phone=13816520001')).json()) as { data: unknown }
   expect(sms.data ?? null).toBeNull()
 })
+
+test('a shared profile opened on a cold start keeps its way back for a newcomer who signs up from it', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.goto('/pageA/matchmakerDetail/matchmakerDetail?userId=40001&shareId=10003')
+  await expect(page.locator('section.kit-page:visible')).toBeVisible()
+  // The launch's update check answers well after the page has stored where to come back to.
+  await page.waitForTimeout(1500)
+  const back = await page.evaluate(() => localStorage.getItem('tinghe:navigateBackUrl'))
+  expect(back && (JSON.parse(back) as { data: string }).data).toContain('matchmakerDetail?userId=40001')
+})

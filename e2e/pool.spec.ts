@@ -267,6 +267,16 @@ test('an invited single binds the inviting matchmaker: the tick first, a refusal
   expect(((await (await request.get('/__standin/binding')).json()) as { data: unknown }).data).toEqual({ 10002: 10003 })
 })
 
+test('the binding popup\'s agreement link opens the matchmaker agreement', async ({ page, request }) => {
+  await signIn(page, request, SINGLE)
+  await page.goto(`${POOL}?shareId=10003`)
+  await closePromo(page)
+  await page.getByTestId('sign-in-popup').click()
+  await page.getByTestId('bind-user').getByText('《婚恋经纪人授权协议》').click()
+  await expect(page).toHaveURL(/matchmakerProtocol\?src=/)
+  await expect(page.locator('section.kit-page:visible').frameLocator('iframe').getByRole('heading', { name: '汀合红娘服务协议' })).toBeVisible()
+})
+
 test('a card and a row open the profile without a referrer; coming back adds nothing; banners open only known targets', async ({ page, request }) => {
   await signIn(page, request, MATCHMAKER, { isCardMaker: 1 })
   const cards = watchBodies(page, CARDS)

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { resetStandin, seedStorage } from './support'
+import { expect, seedStorage, test } from './support'
 
 const TAB = '/pages/destinyworld/destinyworld'
 const DETAIL = '/pageA/event/eventdetails'
@@ -71,8 +71,6 @@ async function fillSheet(page: Page, name: string, phone: string): Promise<void>
   await sheet(page).getByPlaceholder('请输入您的姓名').fill(name)
   await sheet(page).getByPlaceholder('请输入您的手机号').fill(phone)
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('the tab: types, cards, paging to the end, a type of its own, sign-in from the bar', async ({ page }) => {
   const lists = watchLists(page)

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const LOCAL = '/pages/local/local'
 const LIST = '/apppro/api/local/red/selectRedList'
@@ -49,8 +49,6 @@ async function toBottom(page: Page): Promise<void> {
   await page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('tabs, sorts and the city go with each load; the service block follows the tab', async ({ page, request }) => {
   await signIn(page, request)

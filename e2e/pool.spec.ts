@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { decodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import { connected } from './chatSupport'
-import { resetStandin, seedStorage, signedIn } from './support'
+import { expect, seedStorage, signedIn, test } from './support'
 
 const POOL = '/pages/matchmaker/matchmaker'
 const LIST = '/apppro/api/banners/userList'
@@ -44,8 +44,6 @@ async function closePromo(page: Page): Promise<void> {
   await promo.getByRole('button', { name: '关闭' }).click()
   await expect(promo).toBeHidden()
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('screens at 375 px: cards, list, drawer', async ({ page, request }) => {
   await signIn(page, request, MATCHMAKER, { isCardMaker: 1 })

@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 import { fitsWidth, override, pageBody, scrollToEnd, seedSession, toastText, watch } from './post-interactions-support'
 
 const DETAIL = '/pages/world/marriage-paste-detail/marriage-paste-detail'
 const field = (page: Page) => page.getByLabel('评论')
 const rows = (page: Page) => page.locator('.comment')
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a board card opens its post: comments page to the end, "作者" on the author, no "0岁", a comment reloads page 1', async ({ page, request }) => {
   await seedSession(page, request)

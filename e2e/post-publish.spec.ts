@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 import { fitsWidth, override, seedSession, toastText, watch } from './post-interactions-support'
 
 const PUBLISH = '/pageA/marriageseeking/zhegnhuenfatei'
@@ -24,8 +24,6 @@ async function openPublish(page: Page): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${PUBLISH}$`))
   await expect(page.getByRole('button', { name: '本人' })).toBeVisible()
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a first post through "继续发布": template, one picture refused by the store, free, then on the board; the next costs 19vu', async ({ page, request }) => {
   await seedSession(page, request)

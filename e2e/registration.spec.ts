@@ -1,14 +1,12 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 
 const NEW_PHONE = '13700002222'
 const SHOTS = process.env.SHOTS_DIR
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 
 test.use({ viewport: { width: 375, height: 812 } })
-test.beforeEach(({ request }) => resetStandin(request))
-
 function top(page: Page) {
   return page.locator('section.kit-page:visible')
 }

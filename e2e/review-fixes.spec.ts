@@ -1,9 +1,7 @@
 /** Faults users met on the screens of the last round: each walk shows the sound behaviour. */
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, seedStorage, test } from './support'
 import { scrollToEnd, seedSession } from './post-interactions-support'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const top = (page: Page) => page.locator('section.kit-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)

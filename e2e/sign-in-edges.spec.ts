@@ -1,12 +1,10 @@
 /** The sign-in pages against hostile replies, retyped codes, pasted numbers and narrow screens. */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 
 const KNOWN_PHONE = '13926480002'
 const PASSWORD = 'tinghe123'
 const AUTH = '/apppro/api/matchmakerLogin'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const top = (page: Page) => page.locator('section.kit-page:visible')
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const TREE = '/pages/index/index'
 const DRAW = '/apppro/api/hnMarriageTree/showOneBlessing'
@@ -36,8 +36,6 @@ function watch(page: Page, path: string): { count: number; bodies: unknown[] } {
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
 const card = (page: Page): Locator => page.locator('.fortune')
 const sheet = (page: Page): Locator => page.locator('.wish-sheet')
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('signed out, a tap on the tree opens sign-in and draws nothing', async ({ page }) => {
   const draws = watch(page, DRAW)

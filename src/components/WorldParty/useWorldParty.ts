@@ -3,7 +3,7 @@ import { getPartyList, getPartyTypeList, type Party, type PartyType } from '@/ap
 import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
 import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { tingheUtil } from '@/utils/tingheUtil'
 
 const ALL_TYPES: PartyType = { id: 0, name: '全部活动' }

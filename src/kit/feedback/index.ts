@@ -52,13 +52,19 @@ function shown(title: string): string {
 }
 
 /**
- * The three toast forms screens use: a plain text (failures, notices), a success with its tick,
- * and a failure with the error mark. A failure can never carry the success tick, and no form is
- * ever empty.
+ * The toast forms screens use: a plain text (failures, notices; `plain` and `text` are the same
+ * form), a success with its tick, a failure with the error mark, and a text beside the spinner.
+ * A failure can never carry the success tick, and no form is ever empty.
  */
 export const toast = {
   text(title: string, duration?: number): void {
     showToast({ title: shown(title), icon: 'none', duration })
+  },
+  plain(title: string, duration?: number): void {
+    showToast({ title: shown(title), icon: 'none', duration })
+  },
+  loading(title: string, duration?: number): void {
+    showToast({ title, icon: 'loading', duration })
   },
   success(title: string, duration?: number): void {
     showToast({ title, icon: 'success', duration })

@@ -13,11 +13,10 @@ import { makePhoneCall } from '@/kit/phone'
 import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
 import { createLatch, createTapGate } from '@/utils/latch'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
 import { getPaymentPrice, getPrice } from '@/utils/partyPrice'
-import { sanitizeRichText } from '@/utils/richText'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
@@ -52,7 +51,6 @@ export function useEventDetails() {
   const priceText = computed(() => getPrice(party.value, true, now.value))
   const partyNumber = computed(() => getPartyNumber(party.value))
   const signUpStatus = computed(() => (party.value.partyName === undefined ? '' : tingheUtil.date.dateStatus(party.value)))
-  const detailHtml = computed(() => sanitizeRichText(party.value.partyDetail))
   const validId = computed(() => isDigitsId(party.value.id))
 
   const clock = setInterval(() => (now.value = Date.now()), CLOCK_MS)
@@ -184,7 +182,6 @@ export function useEventDetails() {
     priceText,
     partyNumber,
     signUpStatus,
-    detailHtml,
     signingUp,
     getPartyInfo,
     signUpParty,

@@ -5,8 +5,8 @@ import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
 import { chooseLocation } from '@/kit/map'
 import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentIsCardMaker, currentUserId } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { currentUserId, isCardMaker } from '@/session/useSession'
 import { share } from '@/utils/share'
 import { handleShare } from '@/utils/util'
 import { uploadSigned } from '@/utils/upLoadToOss'
@@ -225,7 +225,7 @@ export function usePublishPost(options: PublishOptions = {}) {
     keyword,
     selectUserIndex,
     userPageInfo: markRaw(userPageInfo),
-    isCardMaker: currentIsCardMaker,
+    isCardMaker,
     onFocus,
     afterRead,
     deletePic,

@@ -12,7 +12,7 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import { defineSlot } from '../../state'
 import { userIdOfToken } from '../auth/state'
-import { spendCoins } from '../wallet/state'
+import { debit } from '../wallet/ledger'
 import { addComment, commentsOf, markNoticesRead, noticesOf } from './comments'
 import { person } from './fixtures'
 import { courtshipPost } from './rows'
@@ -143,7 +143,7 @@ export function registerInteractions(app: Hono, state: StandinState): void {
     if (post.bindUserId !== undefined && !boundSingles.some((u) => String(u.userId) === post.bindUserId)) return c.json(fail(400, '关联用户不存在'))
     const slot = publishState(state)
     const free = !slot.published.has(caller)
-    if (!free && !spendCoins(state, caller, POST_PRICE)) return c.json(fail(501, 'vu余额不足，请先充值'))
+    if (!free && !debit(state, caller, POST_PRICE, 'post')) return c.json(fail(501, 'vu余额不足，请先充值'))
     slot.published.add(caller)
     const bind = post.bindUserId === undefined ? undefined : Number(post.bindUserId)
     const stored: StoredPost = {

@@ -12,7 +12,8 @@ import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import type { SysUserDetail } from '../../../src/api/profile'
-import { isMatchmaker, spendCoins } from '../wallet/state'
+import { debit } from '../wallet/ledger'
+import { isMatchmaker } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
 import { labelsOf, profileOf as currentProfile, wishOf, type Profile } from './own'
@@ -152,7 +153,7 @@ export function register(app: Hono, state: StandinState): void {
     const caller = callerOf(c)
     const person = found.profile.userId
     if (unlockedBy(caller, person)) return c.json(ok(null))
-    if (!spendCoins(state, caller, UNLOCK_PRICE)) return c.json(fail(501, '余额不足，请先充值'))
+    if (!debit(state, caller, UNLOCK_PRICE, 'unlock')) return c.json(fail(501, '余额不足，请先充值'))
     profileState(state).unlocked.add(pair(caller, person))
     return c.json(ok(null))
   })

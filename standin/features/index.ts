@@ -19,6 +19,8 @@ import * as dictionary from './dictionary/routes'
 import * as pool from './pool/routes'
 import * as binding from './binding/routes'
 import * as chat from './chat/routes'
+import * as matchmaker from './matchmaker/routes'
+import * as dataPanel from './dataPanel/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -49,4 +51,6 @@ export const registrars: Registrar[] = [
   pool.register,
   binding.register,
   chat.register,
+  matchmaker.register,
+  dataPanel.register,
 ]

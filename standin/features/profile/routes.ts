@@ -99,11 +99,8 @@ export function register(app: Hono, state: StandinState): void {
 
   const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
 
-  // The daily reminder is due while the caller's profile is not complete.
-  app.post(`${API}/sysUser/getWeiTan`, user, (c) => {
-    const own = currentProfile(state, callerOf(c))
-    return c.json(ok(String((own?.perfectness ?? 0) < 100)))
-  })
+  // The daily reminder is due every day here; the tab shows it once a day.
+  app.post(`${API}/sysUser/getWeiTan`, user, (c) => c.json(ok('true')))
 
   app.post(`${API}/sysUser/detail`, user, async (c) => {
     const { userId, kou } = await jsonBody(c)

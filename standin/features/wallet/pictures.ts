@@ -46,7 +46,7 @@ export const pictures: Record<string, string> = {
   'eq_noWanshan.png': svg(
     600,
     700,
-    `<rect width="600" height="700" rx="32" fill="#fff"/><rect width="600" height="240" rx="32" fill="${PINK}"/><text x="300" y="140" font-family="${FONT}" font-weight="bold" font-size="44" text-anchor="middle" fill="#fff">资料还没完善哦</text><text x="300" y="340" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">完善资料的用户</text><text x="300" y="390" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">被红娘推荐的机会高出 3 倍</text><rect x="120" y="520" width="360" height="90" rx="45" fill="${PINK}"/><text x="300" y="578" font-family="${FONT}" font-size="32" text-anchor="middle" fill="#fff">去看看</text>`,
+    `<rect width="600" height="700" rx="32" fill="#fff"/><rect width="600" height="240" rx="32" fill="${PINK}"/><text x="300" y="140" font-family="${FONT}" font-weight="bold" font-size="44" text-anchor="middle" fill="#fff">今日缘分已送达</text><text x="300" y="340" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">红娘为你精选了</text><text x="300" y="390" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">新的心动对象</text><rect x="120" y="520" width="360" height="90" rx="45" fill="${PINK}"/><text x="300" y="578" font-family="${FONT}" font-size="32" text-anchor="middle" fill="#fff">去看看</text>`,
   ),
   'eq_card.png': svg(56, 56, `<rect x="6" y="10" width="44" height="36" rx="6" fill="#B778F7"/><path d="M28 20 C24 16 16 20 22 28 L28 34 L34 28 C40 20 32 16 28 20 Z" fill="#fff"/>`),
   'eq_core.png': coin,

@@ -51,6 +51,12 @@ export function hhmm(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time; '' when the value cannot be read. */
+export function localDateTime(value: DateInput | null | undefined): string {
+  const date = toDate(value)
+  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
+}
+
 /** The clock every date text is read against; tests move it with fake timers. */
 export function nowMs(): number {
   return Date.now()
@@ -63,6 +69,12 @@ export function sameDay(a: Date, b: Date): boolean {
 /** "YYYY-MM-DD" of the local calendar day. */
 export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** "2023-03-05 08:04:09" in local time; '' when the value cannot be read. */
+export function localDateTime(value: DateInput | null | undefined): string {
+  const date = toDate(value)
+  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
 }
 
 /** The texts of a relative time, from the nearest to the farthest. */

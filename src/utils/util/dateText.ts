@@ -38,11 +38,6 @@ export function toDateStrict(value: unknown): Date | undefined {
   return LOCAL_DATE_TEXT.test(text) ? toDate(text) : undefined
 }
 
-/** "YYYY-MM-DD hh:mm:ss" of the local time. */
-export function localDateTime(date: Date): string {
-  return `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}`
-}
-
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
@@ -69,12 +64,6 @@ export function sameDay(a: Date, b: Date): boolean {
 /** "YYYY-MM-DD" of the local calendar day. */
 export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-}
-
-/** "2023-03-05 08:04:09" in local time; '' when the value cannot be read. */
-export function localDateTime(value: DateInput | null | undefined): string {
-  const date = toDate(value)
-  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
 }
 
 /** The texts of a relative time, from the nearest to the farthest. */

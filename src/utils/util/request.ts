@@ -9,7 +9,8 @@ import { currentToken, expireSession, forgetToken, renewToken } from '@/session'
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
 import { originOf } from './origin'
-import { isSignInShown, toLogin } from './session'
+import { toLogin } from './session'
+import { isSignInShown } from './signInPages'
 
 export type TakeoverReason = 'expired' | 'retryFailed' | 'signInAgain' | 'banned' | 'signInRequired'
 

@@ -3,15 +3,14 @@
  * subsystem reads them: `token`, `userId`, `myUsername`, `imToken`, `userCache`, `isCardMaker`,
  * `phonenumber`, `isApp` (1 the mini program, 2 the phone app), `promoterId`, `navigateBackUrl`.
  */
-import { buildUrl, getCurrentPages, navigateTo, type QueryValue } from '@/kit/router'
+import { buildUrl, navigateTo, type QueryValue } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { getStorageSync } from '@/kit/storage'
 import { setPromoterId, startSession } from '@/session/writes'
 import type { LoginSession } from '@/types/api'
 import { announceLoginStored } from './loginStored'
+import { LOGIN_APP_PAGE, LOGIN_MINI_PAGE } from './signInPages'
 
-const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
-const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
 const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
 
 /** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */
@@ -23,12 +22,6 @@ export function setLoginStorageSync(session: LoginSession): void {
 /** Opens the phone app's sign-in page on top of the current one, whatever the platform code. */
 export function toLogin(): Promise<void> {
   return navigateTo(LOGIN_APP_PAGE)
-}
-
-/** A sign-in page is the top page. */
-export function isSignInShown(): boolean {
-  const top = getCurrentPages().at(-1)
-  return top !== undefined && (`/${top.route}` === LOGIN_APP_PAGE || `/${top.route}` === LOGIN_MINI_PAGE)
 }
 
 /** The sign-in page for the stored platform code; undefined before start-up has stored one. */

@@ -3,12 +3,14 @@
  * announces it to the open chat screens (`newChatMsg`).
  */
 import { createEmitter } from '@/kit/events'
-import { sqlAsync, sqlUtil } from '@/utils/sql/sqliteUtil'
-import type { ImContentMessage } from '@/utils/WebIM/types'
-import { inbox } from './im/inbox'
+import { sqlAsync } from '@/utils/sql/sqliteUtil'
+import type { ImAck, ImContentMessage } from '@/utils/WebIM/types'
+import { chatChanges } from './im/changes'
+import { journal } from './im/journal'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
-import { saveMsgAndConversation } from './im/saveMessages'
+import { saveMessages } from './im/saveMessages'
+import { storeReady } from './im/storeReady'
 import type { MessageVo, MessageVoMsg, SentRecord } from './im/types'
 import { currentUserId, currentUsername } from '@/session/useSession'
 
@@ -60,7 +62,7 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
   }
 }
 
-function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
+function sentMsg(record: Pick<SentRecord, 'body'>, type: MsgTypeValue): MessageVoMsg {
   const body = record.body
   switch (body.type) {
     case 'txt':
@@ -74,43 +76,73 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
   }
 }
 
-/** Stores the message and takes it out of the inbox once it is written. */
-function store(vo: MessageVo, owner: string): Promise<void> {
-  return saveMsgAndConversation([vo], owner).then(
-    (written) => {
-      if (written) inbox.drop(owner, vo.mid)
-    },
+/**
+ * Commits a journalled message once the store has replayed earlier runs, and takes it out of the
+ * journal once the worker has committed it. The journal's latest form is what is stored: an
+ * acknowledgement that came meanwhile gave it its server id. A received message is shown and
+ * announced once the store is known not to hold it already (a redelivery of an earlier run's
+ * message only leaves the journal); an own one was shown as its send settled.
+ */
+async function commit(owner: string, vo: MessageVo, type: MsgTypeValue): Promise<void> {
+  await storeReady()
+  try {
+    if (vo.style !== 'self') {
+      if (await isStored(owner, vo)) {
+        journal.drop(owner, [vo.mid])
+        return
+      }
+      shown(owner, vo, type)
+    }
+    const latest = journal.of(owner, String(vo.username)).find((e) => e.vo.mid === vo.mid)?.vo ?? vo
+    const [outcome] = await saveMessages([{ owner, vo: latest }])
     // A message whose row cannot be built is stored nowhere, now or at the next start.
-    (error: unknown) => {
-      inbox.drop(owner, vo.mid)
-      console.error('message could not be stored', error)
-    },
-  )
+    journal.drop(owner, [vo.mid])
+    if (outcome !== 'stored') chatChanges.emit({ owner, conversationId: String(vo.username), what: ['messages'] })
+  } catch (error) {
+    // Nothing was written: the journal keeps it for the next start.
+    console.error('保存消息失败', error)
+  }
 }
 
-function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
-  void store(vo, owner)
-  // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
+/** Tells the screens of a message that is journalled; a sign-out or another sign-in meanwhile leaves it unannounced. */
+function shown(owner: string, vo: MessageVo, type: MsgTypeValue): void {
+  chatChanges.emit({ owner, conversationId: String(vo.username), what: ['messages'] })
   if (currentUserId() === owner) announce(vo, type)
 }
 
-/** Whether the owner's conversation already holds a message with that key. */
-function isStored(vo: MessageVo, owner: string): Promise<boolean> {
+function take(vo: MessageVo, type: MsgTypeValue, owner: string): void {
+  journal.keep(owner, vo, type)
+  if (vo.style === 'self') shown(owner, vo, type)
+  void commit(owner, vo, type)
+}
+
+/** Whether the owner's store holds the received message already. */
+function isStored(owner: string, vo: MessageVo): Promise<boolean> {
   return sqlAsync
-    .queryBySql({
-      sql: 'SELECT id FROM user_message WHERE user_id = ? AND conversation_id = ? AND mid = ? AND chat_type = ? LIMIT 1',
-      where: [owner, String(vo.username), vo.mid, vo.chatType],
-    })
+    .queryBySql({ sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1', where: [owner, vo.id] })
     .then((rows) => rows.length > 0)
 }
 
-const replaying = new Set<string>()
+function ownVo(record: Pick<SentRecord, 'id' | 'body' | 'time'>, type: MsgTypeValue, status: MessageVo['status']): MessageVo {
+  const body = record.body
+  return {
+    id: record.id,
+    mid: messageKey(type, record.id),
+    style: 'self',
+    status,
+    chatType: body.chatType,
+    username: String(body.to),
+    time: record.time ?? Date.now(),
+    info: { from: String(body.from), to: String(body.to) },
+    msg: sentMsg(record, type),
+  }
+}
 
 export const messageStore = {
   /**
-   * Takes a received message for the signed-in user. Answers false, and stores nothing, for a
-   * message addressed to someone else and for a redelivery of one received in this run; a
-   * redelivery of one stored earlier is found in the store and dropped there.
+   * Takes a received message for the signed-in user: journalled at once, shown, then stored.
+   * Answers false, and takes nothing, for a message addressed to someone else and for a
+   * redelivery of one received in this run.
    */
   saveReceiveMsg(message: ImContentMessage, type: MsgTypeValue): boolean {
     const owner = currentUserId()
@@ -123,71 +155,53 @@ export const messageStore = {
       return false
     }
     received.add(id)
-    const vo: MessageVo = {
-      id,
-      mid: messageKey(type, id),
-      style: '',
-      status: 'SUCCESS',
-      chatType: message.chatType,
-      username: String(message.from),
-      time: Number.isFinite(message.time) ? message.time : Date.now(),
-      info: { from: String(message.from), to: String(message.to) },
-      msg,
-    }
-    inbox.keep(owner, vo, type)
-    sqlUtil.queryBySql<{ id: number }>({
-      sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
-      where: [owner, id],
-      success: (rows) => {
-        if (rows.length === 0) save(vo, type, owner)
-        else inbox.drop(owner, vo.mid)
+    take(
+      {
+        id,
+        mid: messageKey(type, id),
+        style: '',
+        status: 'SUCCESS',
+        chatType: message.chatType,
+        username: String(message.from),
+        time: Number.isFinite(message.time) ? message.time : Date.now(),
+        info: { from: String(message.from), to: String(message.to) },
+        msg,
       },
-      // Unknown: the store's unique key still keeps a duplicate out.
-      err: () => save(vo, type, owner),
-    })
+      type,
+      owner,
+    )
     return true
   },
 
-  /** Takes an own message once its send has settled. */
-  saveMsg(record: SentRecord, type: MsgTypeValue): void {
-    const body = record.body
-    const ack = pendingAcks.take(record.id)
-    const vo: MessageVo = {
-      id: ack ? ack.serverId : record.id,
-      mid: messageKey(type, record.id),
-      style: 'self',
-      status: ack ? 'SUCCESS' : record.status,
-      chatType: body.chatType,
-      username: String(body.to),
-      time: record.time ?? Date.now(),
-      info: { from: String(body.from), to: String(body.to) },
-      msg: sentMsg(record, type),
-    }
+  /**
+   * Journals an own message as it is sent, before the send settles: a reload meanwhile finds it
+   * and shows it as unsent. Nothing is shown yet.
+   */
+  journalSent(record: Omit<SentRecord, 'status'>, type: MsgTypeValue): void {
     const owner = currentUserId()
-    inbox.keep(owner, vo, type)
-    save(vo, type, owner)
+    if (owner) journal.keep(owner, ownVo(record, type, 'SEND'), type)
   },
 
-  /**
-   * Stores the messages that an earlier run took and could not store (it was reloaded or ended
-   * first), each once; a message found in the store already is only taken out of the inbox.
-   */
-  async storeLeftOver(): Promise<void> {
-    await Promise.all(
-      inbox.leftOver().map(async ({ owner, vo }) => {
-        const key = `${owner}/${vo.mid}`
-        if (replaying.has(key)) return
-        replaying.add(key)
-        try {
-          if (await isStored(vo, owner)) inbox.drop(owner, vo.mid)
-          else await store(vo, owner)
-        } catch (error) {
-          console.error('保存消息失败', error)
-        } finally {
-          replaying.delete(key)
-        }
-      }),
-    )
+  /** Takes an own message once its send has settled: shown with its outcome, then stored. */
+  saveMsg(record: SentRecord, type: MsgTypeValue): void {
+    const ack = pendingAcks.take(record.id)
+    const vo = ownVo(record, type, ack ? 'SUCCESS' : record.status)
+    if (ack) vo.id = ack.serverId
+    take(vo, type, currentUserId())
+  },
+
+  /** The service took an own message: a journalled one not stored yet is stored with its server id. */
+  acknowledged(ack: ImAck): void {
+    const owner = currentUserId()
+    const entry = journal.of(owner, String(ack.to)).find((e) => e.vo.style === 'self' && e.vo.id === ack.id)
+    if (entry && journal.update(owner, entry.vo.mid, { id: ack.serverId, status: 'SUCCESS' })) {
+      chatChanges.emit({ owner, conversationId: String(ack.to), what: ['status'] })
+    }
+  },
+
+  /** Commits what earlier runs journalled; screens that read the store wait for it themselves. */
+  storeLeftOver(): Promise<void> {
+    return storeReady()
   },
 
   /** A listener is added once, however often it is passed. */

@@ -76,51 +76,88 @@ function sentMsg(record: Pick<SentRecord, 'body'>, type: MsgTypeValue): MessageV
   }
 }
 
-/**
- * Commits a journalled message once the store has replayed earlier runs, and takes it out of the
- * journal once the worker has committed it. The journal's latest form is what is stored: an
- * acknowledgement that came meanwhile gave it its server id. A received message is shown and
- * announced once the store is known not to hold it already (a redelivery of an earlier run's
- * message only leaves the journal); an own one was shown as its send settled.
- */
-async function commit(owner: string, vo: MessageVo, type: MsgTypeValue): Promise<void> {
-  await storeReady()
-  try {
-    if (vo.style !== 'self') {
-      if (await isStored(owner, vo)) {
-        journal.drop(owner, [vo.mid])
-        return
-      }
-      shown(owner, vo, type)
-    }
-    const latest = journal.of(owner, String(vo.username)).find((e) => e.vo.mid === vo.mid)?.vo ?? vo
-    const [outcome] = await saveMessages([{ owner, vo: latest }])
-    // A message whose row cannot be built is stored nowhere, now or at the next start.
-    journal.drop(owner, [vo.mid])
-    if (outcome !== 'stored') chatChanges.emit({ owner, conversationId: String(vo.username), what: ['messages'] })
-  } catch (error) {
-    // Nothing was written: the journal keeps it for the next start.
-    console.error('保存消息失败', error)
-  }
+interface Taken {
+  owner: string
+  vo: MessageVo
+  type: MsgTypeValue
 }
 
+/** Messages taken and waiting for the commit after the one under way: a burst is written in few transactions. */
+let waiting: Taken[] = []
+let committing: Promise<void> | null = null
+
 /** Tells the screens of a message that is journalled; a sign-out or another sign-in meanwhile leaves it unannounced. */
-function shown(owner: string, vo: MessageVo, type: MsgTypeValue): void {
+function shown({ owner, vo, type }: Taken): void {
   chatChanges.emit({ owner, conversationId: String(vo.username), what: ['messages'] })
   if (currentUserId() === owner) announce(vo, type)
 }
 
-function take(vo: MessageVo, type: MsgTypeValue, owner: string): void {
-  journal.keep(owner, vo, type)
-  if (vo.style === 'self') shown(owner, vo, type)
-  void commit(owner, vo, type)
+function dropFromJournal(taken: Taken[]): void {
+  for (const owner of new Set(taken.map((t) => t.owner))) {
+    journal.drop(
+      owner,
+      taken.filter((t) => t.owner === owner).map((t) => t.vo.mid),
+    )
+  }
 }
 
-/** Whether the owner's store holds the received message already. */
-function isStored(owner: string, vo: MessageVo): Promise<boolean> {
-  return sqlAsync
-    .queryBySql({ sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1', where: [owner, vo.id] })
-    .then((rows) => rows.length > 0)
+/** The received messages of `taken` that the store holds already (redeliveries of an earlier run's). */
+async function storedAlready(taken: Taken[]): Promise<Set<Taken>> {
+  const found = new Set<Taken>()
+  for (const owner of new Set(taken.map((t) => t.owner))) {
+    const mine = taken.filter((t) => t.owner === owner)
+    const rows = await sqlAsync.queryBySql<{ message_id: string }>({
+      sql: `SELECT message_id FROM user_message WHERE user_id = ? AND message_id IN (${mine.map(() => '?').join(', ')})`,
+      where: [owner, ...mine.map((t) => t.vo.id)],
+    })
+    const ids = new Set(rows.map((r) => String(r.message_id)))
+    for (const t of mine) if (ids.has(t.vo.id)) found.add(t)
+  }
+  return found
+}
+
+/**
+ * Commits messages in one transaction and takes them out of the journal once the worker has
+ * committed them. The journal's latest form is what is stored: an acknowledgement that came
+ * meanwhile gave it its server id. A received message is shown and announced once the store is
+ * known not to hold it already (a redelivery of an earlier run's only leaves the journal); an own
+ * one was shown as its send settled. On a failure the journal keeps them for the next start.
+ */
+async function commit(batch: Taken[]): Promise<void> {
+  try {
+    const old = await storedAlready(batch.filter((t) => t.vo.style !== 'self'))
+    dropFromJournal([...old])
+    const fresh = batch.filter((t) => !old.has(t))
+    fresh.filter((t) => t.vo.style !== 'self').forEach(shown)
+    const latest = fresh.map((t) => ({ owner: t.owner, vo: journal.of(t.owner, String(t.vo.username)).find((e) => e.vo.mid === t.vo.mid)?.vo ?? t.vo }))
+    const outcomes = await saveMessages(latest)
+    // A message that the store kept out or whose row cannot be built is stored nowhere, now or at the next start.
+    dropFromJournal(fresh)
+    fresh.forEach((t, i) => {
+      if (outcomes[i] !== 'stored') chatChanges.emit({ owner: t.owner, conversationId: String(t.vo.username), what: ['messages'] })
+    })
+  } catch (error) {
+    console.error('保存消息失败', error)
+  }
+}
+
+/** Commits what is waiting, once the store has replayed earlier runs, until nothing waits. */
+async function commitWaiting(): Promise<void> {
+  await storeReady()
+  while (waiting.length > 0) {
+    const batch = waiting
+    waiting = []
+    await commit(batch)
+  }
+  committing = null
+}
+
+function take(vo: MessageVo, type: MsgTypeValue, owner: string): void {
+  journal.keep(owner, vo, type)
+  const taken = { owner, vo, type }
+  if (vo.style === 'self') shown(taken)
+  waiting.push(taken)
+  committing ??= commitWaiting()
 }
 
 function ownVo(record: Pick<SentRecord, 'id' | 'body' | 'time'>, type: MsgTypeValue, status: MessageVo['status']): MessageVo {

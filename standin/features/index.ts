@@ -18,6 +18,8 @@ import * as dictionary from './dictionary/routes'
 import * as pool from './pool/routes'
 import * as binding from './binding/routes'
 import * as chat from './chat/routes'
+import * as matchmaker from './matchmaker/routes'
+import * as dataPanel from './dataPanel/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -46,4 +48,6 @@ export const registrars: Registrar[] = [
   pool.register,
   binding.register,
   chat.register,
+  matchmaker.register,
+  dataPanel.register,
 ]

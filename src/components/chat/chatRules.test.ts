@@ -7,7 +7,6 @@ import { cardTarget, openCard } from './card/cardTap'
 import { imageWidthHeightRatio } from './pictureBox'
 import { loadPhrases, DEFAULT_PHRASES } from './quickPhrases'
 import { parseRoomQuery } from './roomQuery'
-import { safeMediaUrl } from './safeUrl'
 import { baseName, sendCard, sendText } from './send'
 import { applyEmoji, deleteLast, emojiPages, isSendable } from './textEdit'
 import { timeLine } from './timeLine'
@@ -153,21 +152,6 @@ describe('the sender rule', () => {
     ['photo.jpg', 'photo.jpg'],
   ])('gives the peer only the base name of %s', (path, name) => {
     expect(baseName(path)).toBe(name)
-  })
-})
-
-describe('file addresses from a message', () => {
-  it.each<[unknown, boolean]>([
-    ['https://files.example.com/a.png', true],
-    ['/chatfiles/standin/tinghe/chatfiles/abc', true],
-    ['http://evil.example.com/a.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['//evil.example.com/a.png', false],
-    ['', false],
-    [42, false],
-  ])('%s', (url, usable) => {
-    expect(safeMediaUrl(url) !== '').toBe(usable)
   })
 })
 

@@ -10,7 +10,7 @@ import MatchmakerProtocol from '@/pages/matchmakerProtocol/matchmakerProtocol.vu
 import Detail from './detail.vue'
 import WebFrame from './WebFrame.vue'
 import WebView from './webView.vue'
-import { allowedWebAddress } from './allowedAddress'
+import { allowedWebAddress } from '@/utils/webAddress'
 
 const Plain = defineComponent({ render: () => h('div', 'page') })
 

@@ -10,11 +10,12 @@ import { usePagedList, type PagedListState } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
 import { createTapGate } from '@/utils/latch'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentIsCardMaker } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { isCardMaker } from '@/session/useSession'
 import type { ApiReply, PagedList } from '@/types/api'
+import { SERVICE_TYPES } from '@/utils/labels'
 
-export const TABS = ['恋爱推荐', '婚姻牵线', '情感咨询'] as const
+export const TABS = SERVICE_TYPES
 
 export type SortChoice = { name: string; status: 1 | 2 }
 
@@ -125,7 +126,7 @@ export function useLocal() {
   }
 
   function apply(): void {
-    if (currentIsCardMaker() !== 1) {
+    if (isCardMaker() !== 1) {
       toast.text('只有红娘才能申请加入~')
       return
     }

@@ -4,9 +4,11 @@
  * store re-reads the part that changed: the rows newer than those shown, or the states of those shown.
  */
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { getStorageSync } from '@/kit/storage'
+import { currentUserCache, currentUsername } from '@/session/useSession'
 import { chatChanges, ImUtil, type ChatChange, type ChatUser, type MessageVo } from '@/utils/ImUtil'
+import { fillChatUsers } from '@/utils/im/fillChatUsers'
 import { journal } from '@/utils/im/journal'
+import { imEventBus } from '@/utils/imEventBus'
 import { cardUserId } from '../card/cardTap'
 import type { ChatRoomQuery } from '../roomQuery'
 
@@ -17,22 +19,13 @@ export interface MsgListOptions {
 
 /** Gives each card of `list` its user, when the user is found; cards of unusable ids stay without. */
 function resolveCards(list: MessageVo[]): Promise<void> {
-  const ids = [...new Set(list.flatMap((vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo && cardUserId(vo) ? [cardUserId(vo) as string] : [])))]
-  if (ids.length === 0) return Promise.resolve()
   return new Promise((resolve) =>
-    ImUtil.getUserInfos({
-      data: ids,
-      success(users) {
-        const byId = new Map(users.map((u) => [String(u.userId), u]))
-        for (const vo of list) {
-          const id = cardUserId(vo)
-          const user = id ? byId.get(id) : undefined
-          if (user && vo.msg.type === 'custom') vo.msg.data.userInfo = user
-        }
-        resolve()
-      },
-    }),
+    fillChatUsers(list, (vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo ? cardUserId(vo) : undefined), resolve),
   )
+}
+
+function sendMsgErr(error: unknown): void {
+  console.error('发送消息错误', error)
 }
 
 const copy = (vo: MessageVo): MessageVo => JSON.parse(JSON.stringify(vo)) as MessageVo
@@ -40,8 +33,8 @@ const copy = (vo: MessageVo): MessageVo => JSON.parse(JSON.stringify(vo)) as Mes
 export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOptions) {
   const chatMsg = ref<MessageVo[]>([])
   const youUserInfo = shallowRef<ChatUser>({ userId: query?.your ?? '', avatar: '' })
-  const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...(getStorageSync<Partial<ChatUser>>('userCache') || {}) })
-  const owner = String(getStorageSync('myUsername'))
+  const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...currentUserCache<ChatUser>() })
+  const owner = currentUsername()
   const peer = query ? String(query.your) : ''
   /** The store's rows shown, oldest first. */
   let stored: MessageVo[] = []
@@ -139,12 +132,14 @@ export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOpt
       })
     }
     stopListening = chatChanges.on(onChange)
+    imEventBus.on('em.error.sendMsgErr', sendMsgErr)
     queue(firstPage)
   }
 
   onBeforeUnmount(() => {
     mounted = false
     stopListening()
+    imEventBus.off('em.error.sendMsgErr', sendMsgErr)
   })
 
   return { chatMsg, youUserInfo, myUserInfo, getHistoryMsg }

@@ -45,10 +45,29 @@ function readAs(url: URL): string | undefined {
   return `${url.origin}${path}`
 }
 
-function refuse(url: URL | undefined, why: string): undefined {
-  // By its origin only: the query may carry private values.
-  console.warn(url ? `${why}: ${url.protocol}//${url.host}` : why)
-  return undefined
+/** Why an address may not be shown in an in-app web page, or its full address when it may. */
+type Verdict = { href: string } | { refused: string; url?: URL }
+
+function judge(address: string): Verdict {
+  let url: URL
+  try {
+    url = new URL(address, appOrigin())
+  } catch {
+    return { refused: '网页地址无法识别，不予显示' }
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !allowedOrigins().includes(url.origin)) {
+    return { refused: '网页地址不在允许范围内，不予显示', url }
+  }
+  const read = readAs(url)
+  const ownSite = folderOf(settings.agreementSite, appOrigin())
+  if (
+    read === undefined ||
+    uploadFolders().some((folder) => read.startsWith(folder)) ||
+    (url.origin === appOrigin() && !(ownSite && read.startsWith(ownSite) && originOf(ownSite) === appOrigin()))
+  ) {
+    return { refused: '该地址不能作为网页显示', url }
+  }
+  return { href: url.href }
 }
 
 /**
@@ -58,23 +77,22 @@ function refuse(url: URL | undefined, why: string): undefined {
  */
 export function allowedWebAddress(address: string | undefined): string | undefined {
   if (!address) return undefined
-  let url: URL
-  try {
-    url = new URL(address, appOrigin())
-  } catch {
-    return refuse(undefined, '网页地址无法识别，不予显示')
-  }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !allowedOrigins().includes(url.origin)) {
-    return refuse(url, '网页地址不在允许范围内，不予显示')
-  }
-  const read = readAs(url)
-  const ownSite = folderOf(settings.agreementSite, appOrigin())
-  if (
-    read === undefined ||
-    uploadFolders().some((folder) => read.startsWith(folder)) ||
-    (url.origin === appOrigin() && !(ownSite && read.startsWith(ownSite) && originOf(ownSite) === appOrigin()))
-  ) {
-    return refuse(url, '该地址不能作为网页显示')
-  }
-  return url.href
+  const verdict = judge(address)
+  if ('href' in verdict) return verdict.href
+  // By its origin only: the query may carry private values.
+  console.warn(verdict.url ? `${verdict.refused}: ${verdict.url.protocol}//${verdict.url.host}` : verdict.refused)
+  return undefined
+}
+
+/**
+ * An outside page a link in server text may open in the in-app web page: https on an allowed origin
+ * other than the app's own (a link into the app could set a referral or open any route). Silent: the
+ * text is only being cleaned, nothing was asked for yet.
+ */
+export function outsideWebAddress(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  const verdict = judge(address)
+  if (!('href' in verdict)) return undefined
+  const url = new URL(verdict.href)
+  return url.protocol === 'https:' && url.origin !== appOrigin() ? verdict.href : undefined
 }

@@ -1,0 +1,87 @@
+/** Server text and pictures that try to leave the app, cover it, or tell a third party who looked. */
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './support'
+
+const DETAIL = '/pageA/event/eventdetails'
+const EVENT = 102
+const FOREIGN = 'tracker.example.com'
+const SHOTS = '/tmp/shots-i34'
+
+const LINKS = [
+  ['同源链接', '/pages/index/index?shareId=10003'],
+  ['相对链接', 'pages/index/index?shareId=10003'],
+  ['协议相对', `//${FOREIGN}/x`],
+  ['外站链接', `https://${FOREIGN}/x`],
+  ['脚本链接', "javascript:location.href='/pages/index/index?shareId=10003'"],
+] as const
+
+const hostileDetail =
+  '<base href="https://tracker.example.com/">' +
+  '<p style="text-align:center;color:rgb(249, 76, 118);position:fixed;top:0">居中彩字</p>' +
+  LINKS.map(([text, href]) => `<p><a href="${href}" target="_top">${text}</a></p>`).join('') +
+  '<div class="van-overlay" style="z-index:9999">覆盖层</div>' +
+  '<div class="van-popup van-popup--bottom" style="position:fixed;bottom:0;left:0;right:0;height:60vh;z-index:9999">假弹层</div>' +
+  `<img src="https://${FOREIGN}/pixel.gif" alt="像素">` +
+  '<form action="/pages/index/index"><button>提交表单</button></form>'
+
+/** The event as the stand-in has it, with the hostile description, for the next detail request. */
+async function serveHostileEvent(request: APIRequestContext): Promise<void> {
+  const path = `/apppro/api/party/detail/${EVENT}`
+  const reply = (await (await request.get(path)).json()) as { data: Record<string, unknown> }
+  const body = { code: 0, msg: '', data: { ...reply.data, partyDetail: hostileDetail } }
+  expect((await request.post('/__standin/override', { data: { method: 'GET', path, status: 200, body, times: 1 } })).ok()).toBe(true)
+}
+
+/** The page's own element at the centre of a locator: nothing of the description lies over it. */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel)
+    if (!target) return false
+    target.scrollIntoView({ block: 'center' })
+    const box = target.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && (hit === target || target.contains(hit))
+  }, selector)
+}
+
+for (const width of [320, 375, 430]) {
+  test(`a hostile description at ${width} px: no link leaves, nothing covers the page, no outside picture loads`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 800 })
+    const foreign: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).hostname.endsWith(FOREIGN)) foreign.push(req.url())
+    })
+    await serveHostileEvent(request)
+    await page.goto(`${DETAIL}?partyId=${EVENT}`)
+    const detail = page.getByTestId('event-detail')
+    await expect(detail).toContainText('居中彩字')
+    const address = page.url()
+
+    // The organiser's centring and colour survive; the fixed placing does not.
+    const styled = detail.getByText('居中彩字')
+    await expect(styled).toHaveCSS('text-align', 'center')
+    await expect(styled).toHaveCSS('color', 'rgb(249, 76, 118)')
+    await expect(styled).toHaveCSS('position', 'static')
+
+    for (const [text] of LINKS) {
+      await test.step(text, async () => {
+        await detail.getByText(text).click()
+        await detail.getByText(text).dblclick()
+        await page.waitForTimeout(200)
+        expect(page.url()).toBe(address)
+      })
+    }
+    await expect(detail.locator('a[href], [class], [id], base, form, button')).toHaveCount(0)
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('promoterId')))).toEqual([])
+
+    // The page's own controls are still the ones a tap reaches.
+    for (const selector of ['[data-testid="sign-up-button"]', '[data-testid="event-place"]', '.event-details__invite']) {
+      await test.step(selector, async () => expect(await onTop(page, selector)).toBe(true))
+    }
+    await detail.getByText('假弹层').scrollIntoViewIfNeeded()
+    await expect(detail.getByText('假弹层')).toHaveCSS('position', 'static')
+    await expect(detail.getByRole('img', { name: '像素' })).toHaveAttribute('src', '/static/img/picture-placeholder.svg')
+    expect(foreign).toEqual([])
+    if (width === 375) await page.screenshot({ path: `${SHOTS}/hostile-description.png`, fullPage: true })
+  })
+}

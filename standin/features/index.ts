@@ -11,6 +11,7 @@ import * as registration from './registration/routes'
 import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
+import * as serve from './serve/routes'
 import * as events from './events/routes'
 import * as wishTree from './wishTree/routes'
 import * as local from './local/routes'
@@ -40,6 +41,8 @@ export const registrars: Registrar[] = [
   registration.register,
   album.register,
   wallet.register,
+  // Before the profile: it answers matchmakers' cards on their service pages.
+  serve.register,
   profile.register,
   events.register,
   wishTree.register,

@@ -54,12 +54,6 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
 }
 
-/** "2023-03-05 08:04:09" in local time; '' when the value cannot be read. */
-export function localDateTime(value: DateInput | null | undefined): string {
-  const date = toDate(value)
-  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
-}
-
 /** The texts of a relative time, from the nearest to the farthest. */
 export interface RelativeTexts {
   justNow: string

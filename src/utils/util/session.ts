@@ -9,9 +9,8 @@ import { getStorageSync } from '@/kit/storage'
 import { setPromoterId, startSession } from '@/session/writes'
 import type { LoginSession } from '@/types/api'
 import { announceLoginStored } from './loginStored'
+import { LOGIN_APP_PAGE, LOGIN_MINI_PAGE } from './signInPages'
 
-const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
-const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
 const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
 
 /** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */

@@ -21,6 +21,8 @@ const DETAIL_PAGE = pagePath('pages/world/marriage-paste-detail/marriage-paste-d
 
 /** The featured list's first load starts this long after the page loads. */
 const FIRST_LOAD_DELAY_MS = 100
+/** ... or, when its first page was asked for ahead, in the task after the page's first render. */
+const AHEAD_LOAD_DELAY_MS = 1
 /** Rows of a page of either list. */
 const PAGE_SIZE = 10
 /** A refresh's indicator and latch are released at the latest this long after it began. */
@@ -60,14 +62,15 @@ export function useMarriagePost() {
   }
   const postInfo = [postList(0), postList(1)]
   // The featured list loads on arrival; the ordinary one the first time it shows. When its first
-  // page was asked for ahead (by index.html, or by the welcome page), nothing is gained by waiting.
+  // page was asked for ahead (by index.html, or by the welcome page), nothing is gained by waiting
+  // beyond the page's first render, after which its pull indicator shows the load.
   const askedAhead = hasEarlyRequest() || hasPrefetchedPostPage({ page: 1, pageSize: PAGE_SIZE, type: 0 })
   const bindings = postInfo.map((list, i) =>
     usePageBinding(list, {
       scroll: 'box',
       refreshLatch: REFRESH_RELEASE_MS,
       loadOnLoad: i === 0,
-      firstLoadDelay: askedAhead ? 0 : FIRST_LOAD_DELAY_MS,
+      firstLoadDelay: askedAhead ? AHEAD_LOAD_DELAY_MS : FIRST_LOAD_DELAY_MS,
     }),
   )
   const refershedStatus = bindings.map((binding) => binding.status)

@@ -7,7 +7,7 @@ const APPLY = '/pageA/mine/apply'
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-testid="package-card"][data-id="${id}"]`)
 const price = (page: Page, id: string): Locator => card(page, id).getByTestId('price-input')
-const tick = (page: Page, id: string) => card(page, id).getByRole('button', { pressed: undefined }).first().click()
+const tick = (page: Page, id: string) => card(page, id).locator('.apply__name').click()
 const apply = (page: Page) => page.getByRole('button', { name: '申请加入' }).click()
 
 test('a matchmaker prices two packages, adds an item, applies, and the local page lists her offer', async ({ page, request }) => {

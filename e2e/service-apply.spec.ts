@@ -63,6 +63,8 @@ test('a matchmaker prices two packages, adds an item, applies, and the local pag
 })
 
 test('failed replies leave the page standing; a double tap applies once; a catalogue without a package drops its tick', async ({ page, request }) => {
+  // Each refusal is followed by the latch's 3000 ms.
+  test.slow()
   const toasts = await recordToasts(page)
   await signInAs(page, request, MATCHMAKER)
   await page.setViewportSize({ width: 320, height: 640 })

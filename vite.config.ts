@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
+import { contentSecurityPolicy, policyFor, securityHeaders } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
@@ -139,6 +139,8 @@ export default defineConfig(({ mode }) => ({
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
     strictPort: true,
+    // The built app's headers, with the inline scripts the dev page adds allowed.
+    headers: securityHeaders(policyFor(loadEnv(mode, process.cwd(), 'VITE_'), [], 'dev')),
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: standin }])),
       '/im': { target: standin, ws: true },

@@ -92,6 +92,20 @@ describe('serving a built app', () => {
     expect((await app.request('/pageA/mine/start')).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
+  it('sends the headers the build wrote, and forbids framing even without them', async () => {
+    const written = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(written, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(written, '_headers'), "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Frame-Options: DENY\n")
+    const page = await createStandin({ staticDir: written }).app.request('/pages/world/MarriagePost/MarriagePost')
+    expect(page.headers.get('content-security-policy')).toBe("default-src 'self'; frame-ancestors 'none'")
+    for (const res of [page, await app.request('/')]) {
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    }
+    expect((await app.request('/')).headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+    expect((await app.request('/health')).headers.get('x-frame-options')).toBeNull()
+  })
+
   it('keeps API paths out of the page fallback', async () => {
     const res = await app.request('/apppro/api/unknown')
     expect(res.status).toBe(404)

@@ -27,7 +27,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `VITE_TEST_HOOK=1 vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build}`,
+    command: `VITE_TEST_HOOK=1 vite build --bypass-lock --emptyOutDir --outDir ${build} && tsx standin/main.ts --port ${port} --static ${build} --test-controls`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -33,7 +33,7 @@ const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '-
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-const standin = await startStandin(0, { staticDir: outDir })
+const standin = await startStandin(0, { staticDir: outDir, testControls: true })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const ctx: BenchContext = {
   browser,

@@ -49,6 +49,11 @@ export interface StandinOptions {
   staticDir?: string
   /** Print one line per request. */
   log?: boolean
+  /**
+   * Answer the test controls under /__standin/ (reset, sessions for anyone, endpoint overrides, the
+   * hub's controls). Only tests, the bench and `npm start` turn them on; a served build alone never has them.
+   */
+  testControls?: boolean
 }
 
 export interface StandinApp {
@@ -84,6 +89,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
   app.use('/__standin/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
   for (const store of ['/oss', '/chatfiles/*']) {
     app.use(store, bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => c.text('EntityTooLarge', 413) }))
+  }
+
+  if (!options.testControls) {
+    app.use('/__standin/*', async (c) => c.json(fail(404, `未找到 ${c.req.method} ${c.req.path}`), 404))
   }
 
   const hooks: StandinHooks = { onUpgrade: (handler) => upgrades.push(handler) }

@@ -17,7 +17,7 @@ import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
 // Paths the stand-in back end answers; the dev server forwards them.
-const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health']
+const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/wxpay']
 
 /** The page a cold start opens, and the welcome page it opens at once: together the first screen. */
 const ENTRY_PAGE = 'pages/index'

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage } from './support'
+import { BOARD, resetStandin, seedStorage, wxpayCashier } from './support'
 
 const PROFILE = '/pageA/matchmakerDetail/matchmakerDetail'
 const UNLOCK = '/apppro/api/sysUser/unlockUser/10004'
@@ -99,8 +99,8 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
 
   // A double tap makes one order.
   await sheet.getByRole('button', { name: '立即充值' }).dblclick()
-  await expect(dialog(page)).toContainText('模拟微信支付')
-  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(wxpayCashier(page).getByRole('heading')).toHaveText('模拟微信支付')
+  await wxpayCashier(page).getByRole('button', { name: '支付' }).click()
   await expect(toast(page, '充值成功')).toBeVisible()
   await expect(sheet).toBeHidden()
   await expect(unlockSheet(page)).toBeVisible()
@@ -115,7 +115,7 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
   await expect(sheet.getByTestId('recharge-balance')).toHaveText('80')
   await expect(sheet.locator('.recharge__first')).toHaveCount(0)
   await sheet.getByRole('button', { name: '立即充值' }).click()
-  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await wxpayCashier(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()
   await expect(sheet).toBeHidden()
   await expect(unlockSheet(page)).toBeVisible()

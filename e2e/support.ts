@@ -1,5 +1,5 @@
 /** What the walks share: a fresh stand-in, a signed-in session seeded in storage, and a look into the app's local store. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import type { HistoryPage } from '@/utils/ImUtil'
 import type { QueryResult } from '@/utils/sql/sqliteUtil'
@@ -110,4 +110,9 @@ export function newestPage(page: Page, me: string, peer: string): Promise<Histor
       }),
     { me, peer },
   )
+}
+
+/** The stand-in's WeChat Pay cashier, which the app shows in a frame when a person pays. */
+export function wxpayCashier(page: Page): FrameLocator {
+  return page.frameLocator('iframe.kit-wxpay__frame')
 }

@@ -20,7 +20,7 @@ import * as pictures from './img'
 
 
 /** Paths the back end answers; every other GET is the app's own page when a build is served. */
-const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im']
+const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im', '/wxpay']
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))

@@ -1,7 +1,7 @@
 /**
  * The coin wallet: accounts, top-up packages, WeChat Pay orders for top-ups and for the matchmaker
- * role. The browser's stand-in WeChat Pay posts /__standin/wxpay/notify {prepayid, sign} when the
- * person pays, as WeChat's server would; only then does an order take effect.
+ * role. An order takes effect only when the person pays on the stand-in's own cashier page
+ * (cashier.ts), as WeChat's server would report it; nothing the app sends back confirms one.
  * Test controls: POST /__standin/wallet/account {userId, biaxMoney?, isFirstPay?} sets an account;
  * GET /__standin/wallet/orders lists the orders made.
  */
@@ -14,7 +14,8 @@ import type { CoinAccount, RechargePackage, WxPayOrder } from '../../../src/api/
 import { registerPictures } from '../profile/pictures'
 import { packages } from './fixtures'
 import { pictures } from './pictures'
-import { accountOf, createOrder, isMatchmaker, makeMatchmaker, markPaid, ordersOf } from './state'
+import { registerCashier } from './cashier'
+import { accountOf, createOrder, isMatchmaker, makeMatchmaker, ordersOf } from './state'
 
 const API = '/apppro/api'
 /** Coins of the matchmaker role. */
@@ -22,6 +23,7 @@ const MATCHMAKER_PRICE = 3990
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  registerCashier(app, state)
   const user = requireUser(state)
   const account = (userId: number) => ({ ...accountOf(state, userId) }) satisfies CoinAccount
 
@@ -56,12 +58,6 @@ export function register(app: Hono, state: StandinState): void {
     const missing = price - wallet.biaxMoney
     const order = createOrder(state, userId, missing / 10, { kind: 'matchmaker', coinsUsed: wallet.biaxMoney })
     return c.json(ok(order satisfies WxPayOrder))
-  })
-
-  app.post('/__standin/wxpay/notify', async (c) => {
-    const { prepayid, sign } = await jsonBody(c)
-    if (typeof prepayid !== 'string' || typeof sign !== 'string') return c.json(fail(400, '需要 prepayid 与 sign'))
-    return c.json(markPaid(state, prepayid, sign) ? ok(null) : fail(404, '订单不存在'))
   })
 
   app.post('/__standin/wallet/account', async (c) => {

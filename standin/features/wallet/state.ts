@@ -28,6 +28,8 @@ export interface Order {
   amount: number
   effect: OrderEffect
   sign: string
+  /** What the stand-in's own cashier page sends back when the person pays; never in a reply to the app. */
+  cashierCode: string
   paid: boolean
 }
 
@@ -90,14 +92,22 @@ export function createOrder(state: StandinState, userId: number, amount: number,
     timestamp: String(Math.floor(Date.now() / 1000)),
   }
   const sign = signOf(fields)
-  walletState(state).orders.set(prepayId, { userId, prepayId, amount, effect, sign, paid: false })
+  walletState(state).orders.set(prepayId, { userId, prepayId, amount, effect, sign, cashierCode: randomBytes(16).toString('hex'), paid: false })
   return { ...fields, sign }
 }
 
-/** WeChat's notice that an order was paid: applies its effect once. False for an unknown or forged order. */
-export function markPaid(state: StandinState, prepayId: string, sign: string): boolean {
+export function findOrder(state: StandinState, prepayId: string): Order | undefined {
+  return walletState(state).orders.get(prepayId)
+}
+
+/**
+ * The cashier's word that an order was paid, as WeChat's server would give it: applies its effect
+ * once. False for an unknown order or any code but the one the cashier page held; the values the app
+ * was given (the order and its sign) confirm nothing.
+ */
+export function markPaid(state: StandinState, prepayId: string, cashierCode: string): boolean {
   const order = walletState(state).orders.get(prepayId)
-  if (!order || order.sign !== sign) return false
+  if (!order || order.cashierCode !== cashierCode) return false
   if (order.paid) return true
   order.paid = true
   const account = accountOf(state, order.userId)

@@ -55,4 +55,13 @@ export default tseslint.config(
     ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/**/testing.ts', 'src/**/testSupport.ts', 'src/**/testSpies.ts'],
     rules: platformRules,
   },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './support': it gives the walk its worker's stand-in." }] },
+      ],
+    },
+  },
 )

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { BOARD, expect, seedStorage, test } from './support'
 
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
 const SETTING = '/pages/system/setting/setting'
@@ -11,8 +11,6 @@ const APP_CODE = '/apppro/api/matchmakerLogin/app-code'
 const VIEWER = { phone: '13926480002', userId: 10002 }
 const SHOTS = process.env.SHOTS_DIR
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const top = (page: Page): Locator => page.locator('section.kit-page:visible')
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)

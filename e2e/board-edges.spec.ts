@@ -1,6 +1,6 @@
 /** The post board as a new user meets it: phone widths, odd rows, a covered board, a slow list. */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 
 const LIST_PATH = '/apppro/api/world/list'
 
@@ -26,8 +26,6 @@ function watchListPages(page: Page): string[] {
 }
 
 const cards = (page: Page, i = 0) => page.locator(`[data-list="${i}"] article.dynamic`)
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 for (const width of [320, 375, 430]) {
   test(`at ${width} px the publish button covers no like, count or other control of any card`, async ({ page }) => {

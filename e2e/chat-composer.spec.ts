@@ -1,13 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage, signedIn } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, seedStorage, signedIn, test } from './support'
 import { hub, roomUrl } from './chatSupport'
 
 const A = 10001
 const B = 10002
 const SHOTS = '/tmp/shots-i15'
 const DEFAULTS = ['可以认识一下吗？', '我们是老乡哦', '你喜欢吃什么']
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 /** A finger dragging `from` onto `to`, in small steps as the list wants to see it. */
 async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {

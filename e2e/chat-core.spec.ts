@@ -1,13 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, hub, newestPage, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, hub, newestPage, savedWith, seedStorage, signedIn, tableRows, test } from './support'
 
 const ME = '10001'
 const PEER = '10002'
 const OTHER = '10003'
 const TEXT = '今晚一起吃饭吗？100%_真心'
 const EARLY = '早上好'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const history = (page: Page, peer: string) => newestPage(page, ME, peer)
 

@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium'
 import { closeSignedInPages, connected, hub, roomUrl, signedInPage } from './chatSupport'
-import { resetStandin, seedStorage, signedIn } from './support'
+import { expect, seedStorage, signedIn, test } from './support'
 
 const A = 10001
 const B = 10002
@@ -12,7 +12,6 @@ const SHOTS = '/tmp/shots-i15'
 // A fake microphone: Chromium records a tone without asking.
 test.use({ launchOptions: { executablePath: findChromium(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } })
 
-test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
 
 /** A plain PNG of the given size, so the bubble's box can be checked against its ratio. */

@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test'
 import { closeSignedInPages, connected, hub, pullDown, roomUrl, send, signedInPage } from './chatSupport'
-import { BOARD, resetStandin, savedWith, seedStorage, signedIn, tableRows } from './support'
+import { BOARD, expect, savedWith, seedStorage, signedIn, tableRows, test } from './support'
 
 const A = 10001
 const B = 10002
 const SHOTS = '/tmp/shots-i15'
 
-test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
 
 test('two users chat live: the greeting opens the room, messages arrive, receipts go back, a refused send keeps its mark', async ({ browser, request }) => {

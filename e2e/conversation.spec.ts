@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { chatPeers } from '../standin/features/im/peers'
 import { closeSignedInPages, connected, hub, pullDown, signedInPage } from './chatSupport'
-import { resetStandin, seedStorage, signedIn, tableRows } from './support'
+import { expect, seedStorage, signedIn, tableRows, test } from './support'
 
 const ME = 10001
 const P = 10002
@@ -11,7 +11,6 @@ const C = 10005
 const TAB = '/pages/conversation/conversation'
 const SHOTS = '/tmp/shots-i18'
 
-test.beforeEach(({ request }) => resetStandin(request))
 test.afterEach(() => closeSignedInPages())
 
 /** Today at hh:mm, in the walk's time zone. */

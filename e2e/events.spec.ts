@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { resetStandin, seedStorage, wxpayCashier } from './support'
+import { expect, seedStorage, test, wxpayCashier } from './support'
 
 const TAB = '/pages/destinyworld/destinyworld'
 const DETAIL = '/pageA/event/eventdetails'
@@ -72,8 +72,6 @@ async function fillSheet(page: Page, name: string, phone: string): Promise<void>
   await sheet(page).getByPlaceholder('请输入您的手机号').fill(phone)
 }
 
-test.beforeEach(({ request }) => resetStandin(request))
-
 test('the tab: types, cards, paging to the end, a type of its own, sign-in from the bar', async ({ page }) => {
   const lists = watchLists(page)
   await page.goto(TAB)
@@ -116,7 +114,7 @@ test('a list page that fails keeps what was shown and says why', async ({ page, 
   await expect(cards(page)).toHaveCount(10)
   for (const [status, body, text] of [
     [200, { code: 500, msg: '活动列表维护中', data: null }, '活动列表维护中'],
-    [200, { code: 7 }, '网络异常，请稍后重试'],
+    [200, { code: 7 }, '加载失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
   ] as const) {
@@ -272,7 +270,7 @@ test('events not open, closed or full have their disabled buttons; a bad id send
 test('an event that fails to load says why instead of an empty page', async ({ page, request }) => {
   for (const [status, body, text] of [
     [200, { code: 500, msg: '活动已下架' }, '活动已下架'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '加载失败，请稍后重试'],
     [500, { error: 'x' }, '网络异常，请稍后重试'],
     [200, '<html>oops</html>', '网络异常，请稍后重试'],
   ] as const) {

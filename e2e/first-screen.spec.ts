@@ -1,7 +1,7 @@
 /** The first screen: the board's first list sent from index.html, a repeat start from what was kept, the service worker. */
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
-import { BOARD, resetStandin, signedIn } from './support'
+import { BOARD, expect, signedIn, test } from './support'
 
 const LIST = '/apppro/api/world/list'
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
@@ -15,8 +15,6 @@ function firstPages(page: Page): Request[] {
   })
   return seen
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a start on the board asks for the first list once, beside the entry script, and draws its answer', async ({ page }) => {
   const sent = firstPages(page)

@@ -1,14 +1,12 @@
 /** Server text and pictures that try to leave the app, cover it, or tell a third party who looked. */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, hub, resetStandin, seedStorage, signedIn } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, hub, seedStorage, signedIn, test } from './support'
 import { connected, roomUrl } from './chatSupport'
 
 const DETAIL = '/pageA/event/eventdetails'
 const EVENT = 102
 const FOREIGN = 'tracker.example.com'
 const SHOTS = '/tmp/shots-i34'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const LINKS = [
   ['同源链接', '/pages/index/index?shareId=10003'],

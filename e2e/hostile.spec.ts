@@ -1,14 +1,12 @@
 /** What an attacker or a broken server tries: uploaded pages, framed addresses, doubled likes, bad replies, huge posts. */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage, signedIn } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, seedStorage, signedIn, test } from './support'
 
 const ME = 10001
 const SHOTS = '/tmp/shots-i13'
 const LIST = '/apppro/api/world/list'
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.postMessage(localStorage.length, "*");document.title="owned"</script></svg>'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const top = (page: Page) => page.locator('section.kit-page:visible')
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')

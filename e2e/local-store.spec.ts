@@ -1,9 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { BOARD, hub, inStore, newestPage, resetStandin, seedStorage, signedIn, tableRows, WELCOME_BUTTON } from './support'
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { BOARD, WELCOME_BUTTON, expect, hub, inStore, newestPage, seedStorage, signedIn, tableRows, test } from './support'
 
 const TEXT = `He said "hi"; it's 100% '); DROP TABLE user_message; --`
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 /** A browser without synchronous file access in workers: the database worker must use IndexedDB. */
 async function withoutSyncAccess(page: Page): Promise<void> {

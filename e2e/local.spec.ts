@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const LOCAL = '/pages/local/local'
 const LIST = '/apppro/api/local/red/selectRedList'
@@ -49,8 +49,6 @@ async function toBottom(page: Page): Promise<void> {
   await page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('tabs, sorts and the city go with each load; the service block follows the tab', async ({ page, request }) => {
   await signIn(page, request)
@@ -135,7 +133,7 @@ test('failed loads say why and a retry loads; rows open the service page once', 
   await page.setViewportSize({ width: 430, height: 932 })
   const cases: [body: unknown, status: number, text: string][] = [
     [{ code: 500, msg: '服务繁忙' }, 200, '服务繁忙'],
-    [{ code: 500 }, 200, NETWORK],
+    [{ code: 500 }, 200, '加载失败，请稍后重试'],
     ['Internal Server Error', 500, NETWORK],
     ['<html>not json</html>', 200, NETWORK],
   ]

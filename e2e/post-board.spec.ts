@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage, WELCOME_BUTTON } from './support'
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
+import { BOARD, WELCOME_BUTTON, expect, seedStorage, test } from './support'
 
 const FIXTURE_PHONE = '13816520001'
 const FIXTURE_PASSWORD = 'tinghe123'
@@ -64,8 +64,6 @@ async function openBoard(page: Page) {
   await expect(cards(page, 0)).toHaveCount(10)
   return sent
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('after start the board loads featured page 1 once, and the ordinary list on its first showing', async ({ page }) => {
   const sent = watchRequests(page)

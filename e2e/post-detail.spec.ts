@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 import { fitsWidth, override, pageBody, scrollToEnd, seedSession, toastText, watch } from './post-interactions-support'
 
 const DETAIL = '/pages/world/marriage-paste-detail/marriage-paste-detail'
 const field = (page: Page) => page.getByLabel('评论')
 const rows = (page: Page) => page.locator('.comment')
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a board card opens its post: comments page to the end, "作者" on the author, no "0岁", a comment reloads page 1', async ({ page, request }) => {
   await seedSession(page, request)
@@ -47,7 +45,7 @@ test('a refused comment keeps its text and says why, whatever form the refusal t
   await expect(page.getByText('全部评论(9)')).toBeVisible()
   const cases: Array<[number, unknown, string]> = [
     [200, { code: 500, msg: '评论功能维护中' }, '评论功能维护中'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '操作失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
   ]

@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 import { fitsWidth, override, scrollToEnd, seedSession, toastText, watch } from './post-interactions-support'
 
 const NOTICES = '/pages/world/message/message'
 const rows = (page: Page) => page.locator('.notice')
 const chip = (page: Page, name: string) => page.getByRole('tab', { name })
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('the board\'s chat icon opens the notices: kinds, pages, a post and back to page 1 of the chosen kind', async ({ page, request }) => {
   await seedSession(page, request)

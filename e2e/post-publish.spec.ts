@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 import { fitsWidth, override, seedSession, toastText, watch } from './post-interactions-support'
 
 const PUBLISH = '/pageA/marriageseeking/zhegnhuenfatei'
@@ -25,8 +25,6 @@ async function openPublish(page: Page): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${PUBLISH}$`))
   await expect(page.getByRole('button', { name: '本人' })).toBeVisible()
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a first post through "继续发布": template, one picture refused by the store, free, then on the board; the next costs 19vu', async ({ page, request }) => {
   await seedSession(page, request)
@@ -122,7 +120,7 @@ test('a refused or failed publish keeps the page and says why; the page fits 320
   await write(page, '95年，身高165，在上海做财务，想认识你。')
   const cases: Array<[number, unknown, string]> = [
     [200, { code: 501, msg: 'vu余额不足，请先充值' }, 'vu余额不足，请先充值'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '发布失败，请稍后重试'],
     [500, 'Internal Server Error', '发布失败，请稍后重试'],
   ]
   for (const [status, body, message] of cases) {

@@ -1,6 +1,6 @@
 /** Walks of editing one's own profile: the editor, the labels, the detail with the questionnaires, the steps. */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const EDIT = '/pageA/marriageDetails/marriageEdit'
 const DETAIL = '/pageA/marriageDetails/marriageDetails'
@@ -50,8 +50,6 @@ async function choosePictures(page: Page, trigger: Locator, count: number): Prom
 async function pick(picker: Locator, column: number, text: string): Promise<void> {
   await picker.locator('.van-picker-column').nth(column).getByText(text, { exact: true }).click()
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a half-empty profile: avatar and photos kept, checks, a label added without losing the typed name, the native place by code', async ({ page, request }) => {
   await signIn(page, request, HALF_EMPTY)

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const LONG_FORM = '/pageA/improveInformation/improveInformation'
 const BASIC = '/pageA/auth/login/improveInformation'
@@ -9,8 +9,6 @@ const PERFECT = '/apppro/api/sysUser/perfectDetail'
 const BARE_ID = 30009
 const SHOTS = process.env.SHOTS_DIR
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const top = (page: Page): Locator => page.locator('section.kit-page:visible')
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { BOARD, resetStandin, seedStorage, wxpayCashier } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { BOARD, expect, seedStorage, test, wxpayCashier } from './support'
 
 const PROFILE = '/pageA/matchmakerDetail/matchmakerDetail'
 const UNLOCK = '/apppro/api/sysUser/unlockUser/10004'
@@ -46,8 +46,6 @@ async function openUnlockConfirm(page: Page): Promise<void> {
   await expect(unlockSheet(page)).toContainText('解锁TA红娘联系方式')
   await unlockSheet(page).getByRole('button', { name: '支付诚意金' }).click()
 }
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('a candidate with a matchmaker: unlock for 99vu, the latch, then the masked number and its copy', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -1,14 +1,12 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 
 const NEW_PHONE = '13700002222'
 const SHOTS = process.env.SHOTS_DIR
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 
 test.use({ viewport: { width: 375, height: 812 } })
-test.beforeEach(({ request }) => resetStandin(request))
-
 function top(page: Page) {
   return page.locator('section.kit-page:visible')
 }
@@ -162,7 +160,7 @@ test('an upload the object store refuses shows the failure and keeps no avatar',
 
   await override(request, 'GET', '/apppro/api/oss/signature', 200, { code: 500 })
   await cropper.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('上传失败')).toBeVisible()
 
   await cropper.getByRole('button', { name: '取消' }).click()
   await expect(cropper).toBeHidden()

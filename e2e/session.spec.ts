@@ -1,10 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, recordToasts, resetStandin, seedStorage, signedIn } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, recordToasts, seedStorage, signedIn, test } from './support'
 
 const LOGIN = '/pageA/auth/login/loginApp'
 const LIST = '/apppro/api/world/list'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 /** Makes one endpoint answer this status and body until the next reset. */
 async function override(request: APIRequestContext, path: string, body: unknown, status = 200): Promise<void> {

@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BOARD, resetStandin, WELCOME_BUTTON } from './support'
+import type { Page } from '@playwright/test'
+import { BOARD, WELCOME_BUTTON, expect, test } from './support'
 
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 const pages = (page: Page) => page.locator('.kit-page')
 const shownPage = (page: Page) => page.locator('.kit-page:visible')

@@ -1,12 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BOARD, resetStandin } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BOARD, expect, test } from './support'
 
 const KNOWN_PHONE = '13926480002'
 const KNOWN_USER_ID = 10002
 const NEW_PHONE = '13700001111'
 const PASSWORD = 'tinghe123'
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 /** The page on top of the stack: the pages below stay mounted, hidden. */
 function top(page: Page) {

@@ -1,17 +1,70 @@
-/** What the walks share: a fresh stand-in, a signed-in session seeded in storage, and a look into the app's local store. */
-import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
+/**
+ * What the walks share: each worker's own stand-in (and `baseURL` pointing at it), emptied before every
+ * walk; a signed-in session seeded in storage; and a look into the app's local store.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { createInterface } from 'node:readline'
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import type { HistoryPage } from '@/utils/ImUtil'
 import type { QueryResult } from '@/utils/sql/sqliteUtil'
 import type { TestHook } from '@/testHook'
+import { BASE_PORT, BUILD_DIR } from './run'
+
+export { expect }
 
 export const WELCOME_BUTTON = '缘聚天下有爱之人·成就千万幸福家庭'
 export const BOARD = '/pages/world/MarriagePost/MarriagePost'
 
-/** Empties the stand-in's state; every walk starts with it. */
-export async function resetStandin(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true)
+/** Starts a stand-in serving the run's build; resolves once it listens, rejects with its output when it stops first. */
+async function startStandin(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', '--port', String(port), '--static', BUILD_DIR, '--test-controls'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const said: string[] = []
+  child.stderr!.on('data', (chunk: Buffer) => said.push(chunk.toString()))
+  const lines = createInterface({ input: child.stdout! })
+  try {
+    await new Promise<void>((resolve, reject) => {
+      lines.on('line', (line) => (line.startsWith('stand-in back end on') ? resolve() : said.push(line)))
+      child.once('exit', (code) => reject(new Error(`the stand-in on port ${port} stopped (exit ${code}):\n${said.join('\n')}`)))
+    })
+  } finally {
+    lines.close()
+  }
+  // Its request log is not read; its errors go with the walk's output.
+  child.stdout!.resume()
+  child.stderr!.removeAllListeners('data').pipe(process.stderr)
+  return child
 }
+
+/**
+ * `test` for every walk: the worker's stand-in on E2E_PORT + its parallel index, the walks' `baseURL`
+ * (pages, `request` and new browser contexts), and a reset of that stand-in alone before each walk.
+ */
+export const test = base.extend<{ freshStandin: void }, { standinUrl: string }>({
+  standinUrl: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern, here empty.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = BASE_PORT + workerInfo.parallelIndex
+      const child = await startStandin(port)
+      await use(`http://127.0.0.1:${port}`)
+      child.kill('SIGTERM')
+      if (child.exitCode === null) await once(child, 'exit')
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinUrl }, use) => use(standinUrl),
+  freshStandin: [
+    async ({ request }, use) => {
+      expect((await request.post('/__standin/reset')).ok()).toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+})
 
 /** A control of the stand-in's messaging hub: GET without a body, POST with one; gives the reply's `data`. */
 export async function hub<T>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
@@ -38,7 +91,7 @@ export async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R 
 
 /**
  * A fixture user's sign-in as `setLoginStorageSync` stores it, with a live session of the stand-in
- * (per-user routes refuse a made-up token). Take it after `resetStandin`, which ends every session.
+ * (per-user routes refuse a made-up token). The reset before each walk ends every session, so each walk takes its own.
  */
 export async function signedIn(request: APIRequestContext, userId: number): Promise<Record<string, unknown>> {
   const reply = await request.post('/__standin/auth/session', { data: { userId } })

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandin, seedStorage } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test } from './support'
 
 const TREE = '/pages/index/index'
 const DRAW = '/apppro/api/hnMarriageTree/showOneBlessing'
@@ -36,8 +36,6 @@ function watch(page: Page, path: string): { count: number; bodies: unknown[] } {
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
 const card = (page: Page): Locator => page.locator('.fortune')
 const sheet = (page: Page): Locator => page.locator('.wish-sheet')
-
-test.beforeEach(({ request }) => resetStandin(request))
 
 test('signed out, a tap on the tree opens sign-in and draws nothing', async ({ page }) => {
   const draws = watch(page, DRAW)
@@ -129,7 +127,7 @@ test('a refused or failed draw shows why and the next tap draws', async ({ page,
   await page.goto(TREE)
   const cases: [body: unknown, status: number, text: string][] = [
     [{ code: 500, msg: '今日次数已用完' }, 200, '今日次数已用完'],
-    [{ code: 500 }, 200, NETWORK],
+    [{ code: 500 }, 200, '操作失败，请稍后重试'],
     ['Internal Server Error', 500, NETWORK],
     ['<html>not json</html>', 200, NETWORK],
   ]

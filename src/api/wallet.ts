@@ -1,11 +1,12 @@
 /**
  * The coin wallet: the account, the top-up packages, WeChat Pay orders for top-ups and for the
  * matchmaker role, and the balances the pay sheets read. Every purchase of the app goes through
- * these records; the WeChat payment itself is `requestWxPay` (`@/utils/wxPay`).
+ * these records; the WeChat payment itself is `requestWxPay` (`@/utils/wxPay`). Also the cards and
+ * the daily sign-in calendar, the bill and the withdrawal.
  */
 import * as v from 'valibot'
 import { api } from '@/utils/api'
-import { id, maybe, num, rowsOf, text } from './schemas'
+import { id, ignored, maybe, num, pageOf, rowsOf, text } from './schemas'
 import { send, type Reply } from './send'
 
 /** The signed-in user's coin account. */
@@ -105,4 +106,71 @@ export function becomeAMatchmaker(inviterId?: number): Promise<Reply<typeof matc
     method: 'POST',
     data: inviterId === undefined ? {} : { id: inviterId },
   })
+}
+
+/** Coins for cards: ten cards a coin; code 501 when the coins are short. */
+export function marginalCard(userId: string, biaxMoney: number): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.marginalCard, method: 'POST', data: { userId, biaxMoney } })
+}
+
+/** One day of the sign-in calendar. */
+export const SignDaySchema = v.looseObject({
+  /** The day's label, shown as it comes. */
+  day: v.optional(v.nullable(text), ''),
+  /** 0 when the user signed in that day. */
+  qian: maybe(num),
+})
+export type SignDay = v.InferOutput<typeof SignDaySchema>
+
+const calendarSchema = rowsOf(SignDaySchema)
+
+export type SignDateReply = Reply<typeof calendarSchema> & {
+  /** The streak of consecutive days beside `data`, as text; '' when the reply has none. */
+  streak: string
+}
+
+/** The sign-in calendar with the streak (top-level `day`). */
+export async function signDate(userId: string): Promise<SignDateReply> {
+  const reply = await send(calendarSchema, { url: api.signDate, method: 'POST', data: { userId } })
+  const day: unknown = reply.day
+  return { ...reply, streak: typeof day === 'number' || typeof day === 'string' ? String(day) : '' }
+}
+
+/** The make-up sign-in that a share earns; on code 0 `msg` is the text to show. */
+export function countersign(userId: string): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.countersign, method: 'POST', data: { userId } })
+}
+
+/** One bill line. */
+export const LedgerEntrySchema = v.looseObject({
+  /** The kind, 1..8 (unlock, matchmaker, service income, cards, commission, refund, withdrawal, top-up). */
+  status: maybe(num),
+  /** 1 expense, 2 income. */
+  type: maybe(num),
+  /** The amount, shown without a unit. */
+  biaxMoney: maybe(num),
+  /** Epoch milliseconds or "YYYY-MM-DD hh:mm:ss". */
+  createDate: maybe(v.union([v.string(), v.number()])),
+})
+export type LedgerEntry = v.InferOutput<typeof LedgerEntrySchema>
+
+/** The bill filter: null all, 1 expenses, 2 income. */
+export type LedgerType = 1 | 2 | null
+
+export interface TxjlBody {
+  userId: string
+  pageNum: number
+  pageSize: number
+  type: LedgerType
+}
+
+const ledgerPageSchema = pageOf(LedgerEntrySchema)
+
+export function txjl(body: TxjlBody): Promise<Reply<typeof ledgerPageSchema>> {
+  return send(ledgerPageSchema, { url: api.txjl, method: 'POST', data: body })
+}
+
+/** A payout of the withdrawable money; `biaxAmount` is in coins, ten a yuan. */
+export function withdrawal(userId: string, biaxAmount: number): Promise<Reply<typeof ignored>> {
+  return send(ignored, { url: api.withdrawal, method: 'POST', data: { userId, biaxAmount } })
 }

@@ -8,12 +8,11 @@ import { getDataByDictionary, industry as industryTree, type DictionaryItem, typ
 import { userLabel, type LabelGroup } from '@/api/labels'
 import { perfectDetail, sysUserDetail, type SysUserDetail } from '@/api/profile'
 import { toast } from '@/kit/feedback'
-import { ChooseCancelled, chooseImage } from '@/kit/media/choose'
 import { navigateTo } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
-import { uploadFile } from '@/utils/upLoadToOss'
+import { pickAndUpload } from '@/utils/upLoadToOss'
 import type { RegionPair } from '@/components/regionPicker/regionColumns'
 import { emptyLongForm, firstProblem, NOT_CHOSEN, saveBody } from './longForm'
 
@@ -79,16 +78,8 @@ export function useImproveInformation() {
   }
 
   async function fileUpdateImage(): Promise<void> {
-    let path: string
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch (error) {
-      if (!(error instanceof ChooseCancelled)) console.log(error)
-      return
-    }
-    if (!path) return
-    const uploaded = await uploadFile(path)
-    if (uploaded) form.avatar = uploaded.url
+    const url = await pickAndUpload()
+    if (url) form.avatar = url
   }
 
   function chooseTag(name: string): void {

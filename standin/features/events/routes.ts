@@ -10,7 +10,8 @@ import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'
 import { userIdOfToken } from '../auth/state'
-import { accountOf, createOrder, isMatchmaker, spendCoins } from '../wallet/state'
+import { debit } from '../wallet/ledger'
+import { accountOf, createOrder, isMatchmaker } from '../wallet/state'
 import { defineSlot, type StandinState } from '../../state'
 import {
   fixtureSignUpPartyIds,
@@ -193,7 +194,7 @@ export function register(app: Hono, state: StandinState): void {
     const price = payable(state, party, userId, now)
     const signUp: SignUp = { id: events.nextSignUpId++, partyId: party.id, userId, username, phoneNumber, amount: listPrice(party, now), paymentAmount: price }
     const key = `${userId}:${party.id}`
-    if (spendCoins(state, userId, price)) {
+    if (debit(state, userId, price, 'event')) {
       events.pending.delete(key)
       confirm(state, signUp)
       return c.json(ok(null satisfies SignUpReplyWire))
@@ -203,6 +204,7 @@ export function register(app: Hono, state: StandinState): void {
     const order = createOrder(state, userId, (price - coinsUsed) / 10, {
       kind: 'purchase',
       coinsUsed,
+      ledger: 'event',
       onPaid: () => {
         if (events.pending.get(key) !== order.prepayId) return
         events.pending.delete(key)

@@ -24,11 +24,10 @@ interface PoolState {
   /** Users whose profile counts as incomplete, beside those the stand-in has no profile of. */
   incomplete: Set<number>
   /** "user:date" of each day's sign-in. */
-  signIns: Set<string>
   listBodies: Record<string, unknown>[]
 }
 
-const poolState = defineSlot<PoolState>('pool', () => ({ incomplete: new Set(), signIns: new Set(), listBodies: [] }))
+const poolState = defineSlot<PoolState>('pool', () => ({ incomplete: new Set(), listBodies: [] }))
 
 export const poolBanners: Banner[] = [
   { pictureUrl: '/img/images/pool/banner1.png', type: 1, tabBar: 0, content: 'pageA/managementCenter/power' },
@@ -129,17 +128,6 @@ export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/banners/list`, async (c) => {
     const type = Number((await jsonBody(c)).bannerType)
     return c.json(ok(type === 2 ? poolBanners : []))
-  })
-
-  app.post(`${API}/sign/insert`, user, async (c) => {
-    const caller = callerOf(c)
-    const { userId } = await jsonBody(c)
-    if (String(userId) !== String(caller)) return c.json(fail(403, '只能为自己签到'))
-    const key = `${caller}:${new Date().toISOString().slice(0, 10)}`
-    const { signIns } = poolState(state)
-    if (signIns.has(key)) return c.json(fail(1, '今日已签到'))
-    signIns.add(key)
-    return c.json({ ...ok(null), msg: '签到成功' })
   })
 
   app.post('/__standin/pool/profile', async (c) => {

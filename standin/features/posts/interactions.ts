@@ -12,8 +12,9 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import { defineSlot } from '../../state'
 import { userIdOfToken } from '../auth/state'
-import { isMatchmaker, spendCoins } from '../wallet/state'
-import { addComment, commentsOf, noticesOf } from './comments'
+import { debit } from '../wallet/ledger'
+import { isMatchmaker } from '../wallet/state'
+import { addComment, commentsOf, markNoticesRead, noticesOf } from './comments'
 import { person } from './fixtures'
 import { courtshipPost } from './rows'
 import { postsState, serverTime, type StoredPost } from './state'
@@ -123,7 +124,10 @@ export function registerInteractions(app: Hono, state: StandinState): void {
     if (!paged || !['', '0', '1'].includes(messageType)) return c.json(fail(400, '参数错误'))
     const { page, pageSize } = paged
     const rows = noticesOf(state, callerOf(c), messageType)
-    return c.json(ok({ page, pageSize, hasNextPage: page * pageSize < rows.length, list: rows.slice((page - 1) * pageSize, page * pageSize) }))
+    const list = rows.slice((page - 1) * pageSize, page * pageSize)
+    // As the server does: what the list has shown is read, so the board's badge falls.
+    markNoticesRead(state, callerOf(c), list)
+    return c.json(ok({ page, pageSize, hasNextPage: page * pageSize < rows.length, list }))
   })
 
   app.get(`${API}/world/isPostFree`, requireUser(state), (c) => c.json(ok(!publishState(state).published.has(callerOf(c)))))
@@ -152,7 +156,7 @@ export function registerInteractions(app: Hono, state: StandinState): void {
     }
     const slot = publishState(state)
     const free = !slot.published.has(caller)
-    if (!free && !spendCoins(state, caller, POST_PRICE)) return c.json(fail(501, 'vu余额不足，请先充值'))
+    if (!free && !debit(state, caller, POST_PRICE, 'post')) return c.json(fail(501, 'vu余额不足，请先充值'))
     slot.published.add(caller)
     const bind = post.bindUserId === undefined ? undefined : Number(post.bindUserId)
     const stored: StoredPost = {

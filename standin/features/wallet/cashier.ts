@@ -7,7 +7,8 @@
  */
 import type { Hono } from 'hono'
 import type { StandinState } from '../../state'
-import { findOrder, markPaid, type Order } from './state'
+import { markPaid } from './ledger'
+import { findOrder, type Order } from './state'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 

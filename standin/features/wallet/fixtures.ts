@@ -10,5 +10,16 @@ export const packages = [
   { id: '6', biaxMoney: 6480, money: 648 },
 ] satisfies RechargePackage[]
 
-/** Every account starts with these coins, the first-top-up offer open. */
+/** Every account starts with these coins and cards, the first-top-up offer open. */
 export const STARTING_COINS = 500
+export const STARTING_CARDS = 3
+
+/** The level of the fixture matchmakers. */
+export const FIXTURE_MATCHMAKER_LEVEL = 3
+
+/** Cards for one coin, in every exchange. */
+export const CARDS_PER_COIN = 10
+/** Cards for each day signed in, and for a day made up. */
+export const CARDS_PER_SIGN_IN = 10
+/** Days of the sign-in calendar, ending today. */
+export const CALENDAR_DAYS = 7

@@ -1,16 +1,20 @@
 /**
- * Coin accounts and WeChat Pay orders, per signed-in user. Other features spend coins and read the
- * matchmaker role through these functions, so one balance is changed by every road.
+ * Coin accounts and WeChat Pay orders, per signed-in user. Other features spend and earn through
+ * the ledger (`./ledger`) and read the matchmaker role here, so one wallet is changed by every road.
  */
 import { createHmac, randomBytes } from 'node:crypto'
 import { findUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
-import { STARTING_COINS } from './fixtures'
+import type { LedgerKind } from './ledger'
+import { FIXTURE_MATCHMAKER_LEVEL, STARTING_CARDS, STARTING_COINS } from './fixtures'
 
 export interface Account {
+  /** Coins. */
   biaxMoney: number
+  /** Cards. */
   edgeCard: number
-  money: number
+  /** The withdrawable money in fen (hundredths of a yuan), so a figure like 19.99 yuan stays exact. */
+  moneyFen: number
   isFirstPay: number
 }
 
@@ -18,8 +22,11 @@ export interface Account {
 export type OrderEffect =
   | { kind: 'coins'; coins: number }
   | { kind: 'matchmaker'; coinsUsed: number }
-  /** Another feature's purchase: the coins it counted on are spent, then `onPaid` completes it. */
-  | { kind: 'purchase'; coinsUsed: number; onPaid: () => void }
+  /**
+   * Another feature's purchase: the coins it counted on are spent (a bill line of `ledger`), then
+   * `onPaid` completes it.
+   */
+  | { kind: 'purchase'; coinsUsed: number; ledger: LedgerKind; onPaid: () => void }
 
 export interface Order {
   userId: number
@@ -53,22 +60,20 @@ export function accountOf(state: StandinState, userId: number): Account {
   const { accounts } = walletState(state)
   let account = accounts.get(userId)
   if (!account) {
-    account = { biaxMoney: STARTING_COINS, edgeCard: 3, money: 0, isFirstPay: 0 }
+    account = { biaxMoney: STARTING_COINS, edgeCard: STARTING_CARDS, moneyFen: 0, isFirstPay: 0 }
     accounts.set(userId, account)
   }
   return account
 }
 
-/** Takes the coins when the balance covers them; false (nothing taken) otherwise. */
-export function spendCoins(state: StandinState, userId: number, coins: number): boolean {
-  const account = accountOf(state, userId)
-  if (account.biaxMoney < coins) return false
-  account.biaxMoney -= coins
-  return true
-}
-
 export function isMatchmaker(state: StandinState, userId: number): boolean {
   return walletState(state).matchmakers.has(userId) || findUser(userId)?.isCardMaker === 1
+}
+
+/** A fixture matchmaker's level; one who bought the role here starts at the first. */
+export function matchmakerLevel(state: StandinState, userId: number): number | undefined {
+  if (findUser(userId)?.isCardMaker === 1) return FIXTURE_MATCHMAKER_LEVEL
+  return walletState(state).matchmakers.has(userId) ? 1 : undefined
 }
 
 export function makeMatchmaker(state: StandinState, userId: number): void {
@@ -101,27 +106,12 @@ export function findOrder(state: StandinState, prepayId: string): Order | undefi
 }
 
 /**
- * The cashier's word that an order was paid, as WeChat's server would give it: applies its effect
- * once. False for an unknown order or any code but the one the cashier page held; the values the app
- * was given (the order and its sign) confirm nothing.
+ * The order the cashier page paid, when the code it sent is the one that page held; undefined for
+ * an unknown order or any other code. The values the app was given (the order, its sign) confirm nothing.
  */
-export function markPaid(state: StandinState, prepayId: string, cashierCode: string): boolean {
+export function orderOf(state: StandinState, prepayId: string, cashierCode: string): Order | undefined {
   const order = walletState(state).orders.get(prepayId)
-  if (!order || order.cashierCode !== cashierCode) return false
-  if (order.paid) return true
-  order.paid = true
-  const account = accountOf(state, order.userId)
-  if (order.effect.kind === 'coins') {
-    account.biaxMoney += order.effect.coins
-    account.isFirstPay = 1
-  } else if (order.effect.kind === 'matchmaker') {
-    account.biaxMoney = Math.max(0, account.biaxMoney - order.effect.coinsUsed)
-    makeMatchmaker(state, order.userId)
-  } else {
-    account.biaxMoney = Math.max(0, account.biaxMoney - order.effect.coinsUsed)
-    order.effect.onPaid()
-  }
-  return true
+  return order && order.cashierCode === cashierCode ? order : undefined
 }
 
 export function ordersOf(state: StandinState): Order[] {

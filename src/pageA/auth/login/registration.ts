@@ -9,7 +9,7 @@ import { buildUrl, navigateTo, parseUrl, reLaunch, switchTab } from '@/kit/route
 import { getStorageSync, removeStorageSync } from '@/kit/storage'
 import { LOCAL_FAILURE } from '@/api/send'
 import { register, type CityTreeNode, type RegisterBody } from '@/api/registration'
-import { findRoute, pagePath } from '@/pages'
+import { findRoute, pagePath } from '@/routes'
 import { isSignedIn } from '@/session/useSession'
 import { setLoginStorageSync } from '@/utils/util'
 import type { LoginSession } from '@/types/api'

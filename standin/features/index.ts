@@ -22,6 +22,7 @@ import * as chat from './chat/routes'
 import * as matchmaker from './matchmaker/routes'
 import * as dataPanel from './dataPanel/routes'
 import * as seed from './seed/routes'
+import * as certification from './certification/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -55,4 +56,5 @@ export const registrars: Registrar[] = [
   matchmaker.register,
   dataPanel.register,
   seed.register,
+  certification.register,
 ]

@@ -62,6 +62,16 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
+  /** The matchmaker's level, 1..7. */
+  cardMakerLevelId: count,
+  /** On the own profile: views today, and 0 in `seenRed` while some are not looked at yet. */
+  todaySeenNum: count,
+  seenRed: count,
+  /** On the own profile: people followed, followers (0 in `flippedRed` while some are new), contact unlocks. */
+  flippedNum: count,
+  focusNum: count,
+  flippedRed: count,
+  unlockNum: count,
   /** When the account was made, epoch ms. */
   createDate: count,
   /** "YYYY-MM-DD". */
@@ -131,9 +141,12 @@ export const PublicProfileSchema = v.looseObject({
   userAppLabelVos: maybe(rowsOf(UserLabelSchema)),
 })
 
-/** `kou` 1 counts the view of a person (the server may hold the profile back: 501, 502); 0 for one's own. */
-export function sysUserDetail(userId: string, kou: 0 | 1): Promise<Reply<typeof SysUserDetailSchema>> {
-  return send(SysUserDetailSchema, { url: api.sysUserDetail, method: 'POST', data: { userId, kou, isLocal: 1 } })
+/**
+ * `kou` 1 counts the view of a person (the server may hold the profile back: 501, 502); 0 for one's
+ * own. `isLocal` 0 for a matchmaker's card on her service pages.
+ */
+export function sysUserDetail(userId: string, kou: 0 | 1, isLocal: 0 | 1 = 1): Promise<Reply<typeof SysUserDetailSchema>> {
+  return send(SysUserDetailSchema, { url: api.sysUserDetail, method: 'POST', data: { userId, kou, isLocal } })
 }
 
 const wishSchema = maybe(PartnerWishSchema)

@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/kit/router'
 import { exitRequests, mountApp, pressBackButton, settle } from '@/kit/router/testing'
 import { getStorageSync } from '@/kit/storage'
 import { installTestKit } from '@/kit/testing'
-import { appConfig, routes } from '@/pages'
+import { appConfig, routes } from '@/routes'
 
 const Board = defineComponent({ render: () => h('p', '帖子列表') })
 

@@ -39,8 +39,29 @@ export function currentUsername(): string {
 }
 
 /** 1 for a matchmaker; 0 otherwise, whatever form the stored flag has ("1" and 1 are the same). */
-export function currentIsCardMaker(): number {
+export function isCardMaker(): 0 | 1 {
   return Number(storedText(storageKeys.isCardMaker)) === 1 ? 1 : 0
+}
+
+/** The own small card the sign-in stored; empty when there is none. */
+export function currentUserCache<T extends object>(): Partial<T> {
+  const value = getStorageSync<Partial<T>>(storageKeys.userCache)
+  return typeof value === 'object' && value !== null ? value : {}
+}
+
+/** The chat service's token of the signed-in user; '' when none is stored. */
+export function currentImToken(): string {
+  return storedText(storageKeys.imToken)
+}
+
+/** The signed-in user's phone number as the own profile gave it; '' when none is stored. */
+export function currentPhone(): string {
+  return storedText(storageKeys.phonenumber)
+}
+
+/** The sharer kept from the link that opened the app; '' when there is none. */
+export function currentPromoterId(): string {
+  return storedText(storageKeys.promoterId)
 }
 
 /** Removes the session's keys; closing the chat and leaving the page is the caller's road. */
@@ -64,18 +85,18 @@ const token = tracked(currentToken)
 const userId = tracked(currentUserId)
 const myUsername = tracked(currentUsername)
 const signedIn = tracked(isSignedIn)
-const isCardMaker = tracked(currentIsCardMaker)
+const cardMaker = tracked(isCardMaker)
 
 export interface Session {
   token: ComputedRef<string>
   userId: ComputedRef<string>
   myUsername: ComputedRef<string>
   isSignedIn: ComputedRef<boolean>
-  isCardMaker: ComputedRef<number>
+  isCardMaker: ComputedRef<0 | 1>
   signOut: () => void
 }
 
 /** The session as reactive values for templates and composables; plain reads have their functions above. */
 export function useSession(): Session {
-  return { token, userId, myUsername, isSignedIn: signedIn, isCardMaker, signOut: clearSession }
+  return { token, userId, myUsername, isSignedIn: signedIn, isCardMaker: cardMaker, signOut: clearSession }
 }

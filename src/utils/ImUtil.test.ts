@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRouter, navigateTo, reLaunch } from '@/kit/router'
 import { resetRouter } from '@/kit/router/testing'
 import type { TestKit } from '@/kit/testing'
-import { appConfig, routes } from '@/pages'
+import { appConfig, routes } from '@/routes'
 import { ImUtil, type ChatUser, type HistoryPage, type MessageVo } from './ImUtil'
 import { freshStore, rows, settled } from './im/testing'
 

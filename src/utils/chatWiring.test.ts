@@ -5,7 +5,7 @@ import { getCurrentPages, installRouter, reLaunch } from '@/kit/router'
 import { resetRouter } from '@/kit/router/testing'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import type { TestKit } from '@/kit/testing'
-import { appConfig, routes } from '@/pages'
+import { appConfig, routes } from '@/routes'
 import { setLoginStorageSync } from '@/utils/util'
 import {
   createConnHolder,

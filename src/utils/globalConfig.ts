@@ -20,22 +20,6 @@ export const globalConfig = {
   },
   /** Per cent of an unlock that goes to the unlocked user and to that user's matchmaker. */
   unlockDivided: { user: 50, matchmaker: 30 },
-  user: {
-    /** Relationship status (`marriageLove`) to its name, keyed by number and by text alike. */
-    commissionMap: { 0: '恋爱中', 1: '单身', 2: '已婚' } as Readonly<Partial<Record<number | string, string>>>,
-  },
-  matchmaker: {
-    /** Matchmaker level to its name; keyed by numbers only, so a level given as text shows nothing. */
-    levelMap: new Map<number, string>([
-      [1, '见习红娘'],
-      [2, '初级红娘'],
-      [3, '中级红娘'],
-      [4, '高级红娘'],
-      [5, '资深红娘'],
-      [6, '精英红娘'],
-      [7, '标杆红娘'],
-    ]) as ReadonlyMap<number, string>,
-  },
   currencyName: 'vu',
 } as const
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLatch, createTapGate } from './latch'
+import { createLatch, createTapGate, latestOnly } from './latch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -57,5 +57,35 @@ describe('createTapGate', () => {
     expect(gate()).toBe(false)
     vi.advanceTimersByTime(1)
     expect(gate()).toBe(true)
+  })
+})
+
+describe('latestOnly', () => {
+  function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+    let resolve!: (value: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('uses the latest answer when an earlier one arrives after it', async () => {
+    const latest = latestOnly()
+    const slow = deferred<string>()
+    const fast = deferred<string>()
+    const first = latest.run(() => slow.promise)
+    const second = latest.run(() => fast.promise)
+    fast.resolve('second')
+    slow.resolve('first')
+    expect(await Promise.all([first, second])).toEqual([undefined, 'second'])
+  })
+
+  it('tells a turn apart from the later ones, and drop ends every turn so far', () => {
+    const latest = latestOnly()
+    const first = latest.turn()
+    expect(first()).toBe(true)
+    const second = latest.turn()
+    expect([first(), second()]).toEqual([false, true])
+    latest.drop()
+    expect(second()).toBe(false)
+    expect(latest.turn()()).toBe(true)
   })
 })

@@ -6,6 +6,8 @@
  *   settled, so a tap that lands just after the reply is still refused; at 0 it opens at once.
  * - `createTapGate(intervalMs)`: lets one tap through per interval and drops the others;
  *   `createPacedGate(intervalMs)` also tells a refused caller how long it has to wait.
+ * - `latestOnly()`: of several answers asked one after another, only the latest one's is used; an
+ *   earlier answer that arrives late is dropped.
  */
 export interface Latch {
   /** Runs the work when open and gives its result; undefined, without running it, when shut. */
@@ -67,4 +69,32 @@ export function createPacedGate(intervalMs: number): PacedGate {
 export function createTapGate(intervalMs: number): () => boolean {
   const gate = createPacedGate(intervalMs)
   return () => gate.take()
+}
+
+export interface LatestOnly {
+  /** Begins a turn; the check it gives tells whether that turn is still the latest. */
+  turn(): () => boolean
+  /** Runs the work as a new turn: its result, or undefined when a later turn began meanwhile. */
+  run<T>(work: () => Promise<T>): Promise<T | undefined>
+  /** No turn begun so far counts any more (the screen closed). */
+  drop(): void
+}
+
+export function latestOnly(): LatestOnly {
+  let latest = 0
+  const turn = (): (() => boolean) => {
+    const mine = ++latest
+    return () => mine === latest
+  }
+  return {
+    turn,
+    async run(work) {
+      const current = turn()
+      const result = await work()
+      return current() ? result : undefined
+    },
+    drop() {
+      latest++
+    },
+  }
 }

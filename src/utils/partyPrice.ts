@@ -2,7 +2,7 @@
  * The price of an event, the same for the party list, the event page and its sign-up sheet:
  * the text shown, and the whole coins a person pays.
  */
-import { currentIsCardMaker } from '@/session/useSession'
+import { isCardMaker } from '@/session/useSession'
 import { globalConfig } from './globalConfig'
 import { toDate, type DateInput } from './util/dateText'
 
@@ -43,8 +43,8 @@ export function matchmakerPrice(price: number): number {
 }
 
 /** The coins to pay: 0 for a free event, a matchmaker's discount applied. */
-export function getPaymentPrice(row: PricedParty, isCardMaker = currentIsCardMaker(), now = Date.now()): number {
+export function getPaymentPrice(row: PricedParty, cardMaker: number = isCardMaker(), now = Date.now()): number {
   if ((row.amount ?? 0) === 0) return 0
   const price = listPrice(row, now)
-  return isCardMaker === 1 ? matchmakerPrice(price) : price
+  return cardMaker === 1 ? matchmakerPrice(price) : price
 }

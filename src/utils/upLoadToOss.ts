@@ -5,7 +5,7 @@
  * key suffix they add to the server's prefix and in how they report.
  *
  * - `uploadFile(path)`: "users"-style random name plus the path's extension; resolves {url, name}
- *   or "" and tells the user itself.
+ *   or "" and tells the user itself. `pickAndUpload()` first lets the person choose the picture.
  * - `izAlossUploader(path, extension, onSuccess, onFailure)`: time, four random digits and the
  *   extension; answers through its callbacks.
  * - `uploadSigned(path, suffix, signature?)`: the server's key followed by the caller's suffix;
@@ -14,7 +14,8 @@
  * A picture counts as stored only when the store answers HTTP 200 (the form asks for 200 with
  * `success_action_status`); any other status or a transport failure is a failure.
  */
-import { showModal, showToast } from '@/kit/feedback'
+import { showModal, toast } from '@/kit/feedback'
+import { ChooseCancelled, chooseImage } from '@/kit/media/choose'
 import { uploadFile as postMultipart, type HttpResponse } from '@/kit/http'
 import { signOss, type OssSignature } from '@/api/upload'
 import { SessionTakenOver } from '@/utils/util/request'
@@ -173,8 +174,25 @@ export async function uploadFile(path: string): Promise<{ url: string; name: str
     void showModal({ content: posted.error === undefined ? UPLOAD_FAILED : messageOf(posted.error), showCancel: false })
     return ''
   }
-  showToast({ title: '上传成功', icon: 'none', duration: 1000 })
+  toast.plain('上传成功', 1000)
   return { url: form.fileUrl, name: form.key.slice(reply.data.key.length) }
+}
+
+/**
+ * One picture chosen by the person, then stored as `uploadFile` does: its address, or '' when they
+ * chose none or the upload failed (which `uploadFile` has already shown).
+ */
+export async function pickAndUpload(): Promise<string> {
+  let path: string | undefined
+  try {
+    path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+  } catch (error) {
+    if (!(error instanceof ChooseCancelled)) console.log(error)
+    return ''
+  }
+  if (!path) return ''
+  const uploaded = await uploadFile(path)
+  return uploaded ? uploaded.url : ''
 }
 
 /** What road 2's failure callback receives: a refusal, or the transport failure with the address. */

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { getPartyList, getPartyTypeList, type Party, type PartyType } from '@/api/events'
-import { usePagedList } from '@/composables/usePagedList'
+import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
 import { showToast, toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { tingheUtil } from '@/utils/tingheUtil'
 
 const ALL_TYPES: PartyType = { id: 0, name: '全部活动' }
@@ -22,7 +22,7 @@ export function useWorldParty() {
       const asked = typeId()
       const reply = await getPartyList(asked, page, pageSize)
       // A refusal for a type no longer chosen is old news.
-      if (reply.code !== 0 && asked === typeId()) toast.fail(reply.msg)
+      if (reply.code !== 0 && asked === typeId()) toast.fail(reply.msg || LOAD_FAILED)
       if (reply.code !== 0 || !reply.data) return { ...reply, data: undefined as never }
       const list = reply.data.list.map((row) => ({ ...row, signUpStatus: tingheUtil.date.dateStatus(row) }))
       return { ...reply, data: { ...reply.data, list } }

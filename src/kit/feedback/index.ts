@@ -44,18 +44,32 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
   return driver.showActionSheet(options)
 }
 
+/** What a toast says when it was handed no text (a refusal the server sent without a message). */
+export const BLANK_TOAST_TEXT = '操作失败，请稍后重试'
+
+function shown(title: string): string {
+  return title.trim() === '' ? BLANK_TOAST_TEXT : title
+}
+
 /**
- * The three toast forms screens use: a plain text (failures, notices), a success with its tick,
- * and a failure with the error mark. A failure can never carry the success tick.
+ * The toast forms screens use: a plain text (failures, notices; `plain` and `text` are the same
+ * form), a success with its tick, a failure with the error mark, and a text beside the spinner.
+ * A failure can never carry the success tick, and no form is ever empty.
  */
 export const toast = {
   text(title: string, duration?: number): void {
-    showToast({ title, icon: 'none', duration })
+    showToast({ title: shown(title), icon: 'none', duration })
+  },
+  plain(title: string, duration?: number): void {
+    showToast({ title: shown(title), icon: 'none', duration })
+  },
+  loading(title: string, duration?: number): void {
+    showToast({ title, icon: 'loading', duration })
   },
   success(title: string, duration?: number): void {
     showToast({ title, icon: 'success', duration })
   },
   fail(title: string, duration?: number): void {
-    showToast({ title, icon: 'error', duration })
+    showToast({ title: shown(title), icon: 'error', duration })
   },
 }

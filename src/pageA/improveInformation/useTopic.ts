@@ -10,7 +10,7 @@ import { perfectDetailSource, sysUserDetail, type AnswerExtendItem, type AnswerI
 import { selectQuestion, type QuestionItem } from '@/api/questions'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
 

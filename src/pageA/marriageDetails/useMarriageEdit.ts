@@ -16,10 +16,9 @@ import { showModal, toast } from '@/kit/feedback'
 import { ChooseCancelled, chooseImage } from '@/kit/media'
 import { previewImage } from '@/kit/media/preview'
 import { navigateTo, reLaunch, type PageQuery } from '@/kit/router'
-import { setStorageSync } from '@/kit/storage'
-import { pagePath } from '@/pages'
-import { storageKeys } from '@/session/keys'
+import { pagePath } from '@/routes'
 import { currentToken, currentUserId } from '@/session/useSession'
+import { setAvatar, setCardMaker, setPhone } from '@/session/writes'
 import { ImUtil } from '@/utils/ImUtil'
 import { createLatch } from '@/utils/latch'
 import { PermissionRefused, readStorage } from '@/utils/permission'
@@ -180,9 +179,9 @@ export function useMarriageEdit() {
     state.photoList = [...(loaded.photoList ?? [])]
     state.perfectness = loaded.perfectness ?? 0
     ImUtil.updateUserInfo({ ...loaded, userId: loaded.userId ?? currentUserId() })
-    setStorageSync(storageKeys.isCardMaker, loaded.isCardMaker ?? '')
-    setStorageSync(storageKeys.phonenumber, textOf(loaded.phonenumber))
-    setStorageSync(storageKeys.avatar, textOf(loaded.avatar))
+    setCardMaker(loaded.isCardMaker)
+    setPhone(textOf(loaded.phonenumber))
+    setAvatar(textOf(loaded.avatar))
   }
 
   async function getXueLi(): Promise<void> {
@@ -272,7 +271,7 @@ export function useMarriageEdit() {
       toast.text('头像保存失败')
       return
     }
-    setStorageSync(storageKeys.avatar, uploaded.url)
+    setAvatar(uploaded.url)
     toast.text('上传成功')
   }
 

@@ -5,8 +5,8 @@ import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
 import { chooseLocation } from '@/kit/map'
 import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentIsCardMaker, currentUserId } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { currentUserId, isCardMaker } from '@/session/useSession'
 import { share } from '@/utils/share'
 import { handleShare } from '@/utils/util'
 import { uploadSigned } from '@/utils/upLoadToOss'
@@ -166,7 +166,7 @@ export function usePublishPost(options: PublishOptions = {}) {
         if (body.bindUserId !== undefined) sucessShow.value = true
         else void navigateBack()
       } else {
-        toast.text(reply.code === LOCAL_FAILURE ? '发布失败，请稍后重试' : reply.msg)
+        toast.text(reply.code === LOCAL_FAILURE || !reply.msg ? '发布失败，请稍后重试' : reply.msg)
       }
     } finally {
       hideLoading()
@@ -225,7 +225,7 @@ export function usePublishPost(options: PublishOptions = {}) {
     keyword,
     selectUserIndex,
     userPageInfo: markRaw(userPageInfo),
-    isCardMaker: currentIsCardMaker,
+    isCardMaker,
     onFocus,
     afterRead,
     deletePic,

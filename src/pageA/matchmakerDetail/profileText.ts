@@ -1,6 +1,6 @@
 /** The texts the candidate profile draws from a profile record. */
 import type { MatchmakerSummary, SysUserDetail } from '@/api/profile'
-import { globalConfig } from '@/utils/globalConfig'
+import { relationshipName } from '@/utils/labels'
 import { incomeText } from '@/utils/money'
 import { getYear, strConn } from '@/utils/util/format'
 
@@ -20,7 +20,7 @@ export function summaryLine(info: SysUserDetail): string {
 }
 
 export function marriageText(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : (globalConfig.user.commissionMap[value] ?? '')
+  return relationshipName(value)
 }
 
 export function heightWeight(info: SysUserDetail): string {

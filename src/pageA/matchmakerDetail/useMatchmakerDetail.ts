@@ -28,9 +28,9 @@ import {
 } from '@/api/profile'
 import type { RechargeCloseReason, TopUpOutcome } from '@/components/popup/recharge/useRecharge'
 import { createLatch, createTapGate } from '@/utils/latch'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { storageKeys } from '@/session/keys'
-import { currentIsCardMaker, currentToken, currentUserId, isSignedIn } from '@/session/useSession'
+import { currentToken, currentUserId, isCardMaker, isSignedIn } from '@/session/useSession'
 import { ImUtil } from '@/utils/ImUtil'
 import { getCurPageUrl, getLoginUrl, handleShare, toLogin } from '@/utils/util/session'
 import { isWeiXinIos } from '@/utils/util/host'
@@ -292,7 +292,7 @@ export function useMatchmakerDetail() {
       state.loginShow = true
       return
     }
-    if (currentIsCardMaker() === 1) {
+    if (isCardMaker() === 1) {
       openUnlockSheet(true)
       return
     }

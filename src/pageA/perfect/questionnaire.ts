@@ -8,7 +8,7 @@ import { perfectDetailSource, sysUserDetail, userLike, userLikeSelect, type Answ
 import { selectQuestionV2, type QuestionItem } from '@/api/questions'
 import { toast } from '@/kit/feedback'
 import { redirectTo } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
 import { SessionTakenOver } from '@/utils/util/request'

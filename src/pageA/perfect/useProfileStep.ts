@@ -6,7 +6,7 @@
 import { perfectDetail, type PerfectDetailBody } from '@/api/profile'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
 import { gotoNextPage } from '@/utils/util/profileSteps'

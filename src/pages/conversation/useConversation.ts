@@ -17,7 +17,7 @@ import {
   onUnload,
   stopPullDownRefresh,
 } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId, isSignedIn } from '@/session/useSession'
 import { ImUtil, type ConversationVo, type SearchRecordRow, type SearchResult, type SearchUserRow } from '@/utils/ImUtil'
 import { imEventBus } from '@/utils/imEventBus'

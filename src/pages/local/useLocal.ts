@@ -6,15 +6,16 @@
 import { computed, reactive } from 'vue'
 import { comboListTwo, selectRedList, type LocalMatchmaker, type RedListBody, type ServicePackage } from '@/api/local'
 import type { CityChoice } from '@/components/CityFilterPopup/types'
-import { usePagedList, type PagedListState } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
 import { createTapGate } from '@/utils/latch'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { pagePath } from '@/pages'
-import { currentIsCardMaker } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { isCardMaker } from '@/session/useSession'
 import type { ApiReply, PagedList } from '@/types/api'
+import { SERVICE_TYPES } from '@/utils/labels'
 
-export const TABS = ['恋爱推荐', '婚姻牵线', '情感咨询'] as const
+export const TABS = SERVICE_TYPES
 
 export type SortChoice = { name: string; status: 1 | 2 }
 
@@ -27,15 +28,6 @@ export const SORTS: readonly SortChoice[] = [
 export const PAGE_SIZE = 10
 /** A second tap this soon after one that opened a page opens nothing. */
 const OPEN_TAP_MS = 1000
-
-/** What the load-more line shows for the list's state. */
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
-
-export function loadMoreStatus(state: PagedListState): LoadMoreStatus {
-  if (state === 'loading') return 'loading'
-  if (state === 'done') return 'nomore'
-  return 'loadmore'
-}
 
 export interface LocalFilters {
   current: number
@@ -79,7 +71,6 @@ export function useLocal() {
   })
 
   const opening = createTapGate(OPEN_TAP_MS)
-  const status = computed(() => loadMoreStatus(userList.state.value))
   const services = computed(() => state.serveList.filter((row) => row.type === state.current + 1))
 
   async function getServeList(): Promise<void> {
@@ -125,7 +116,7 @@ export function useLocal() {
   }
 
   function apply(): void {
-    if (currentIsCardMaker() !== 1) {
+    if (isCardMaker() !== 1) {
       toast.text('只有红娘才能申请加入~')
       return
     }
@@ -136,5 +127,5 @@ export function useLocal() {
     state.scrolled = scrollTop > 0
   }
 
-  return { state, userList, status, services, reload, getServeList, click, changeNum, changeZLClick, changeCity, switchCateCity, detail, apply, onScroll }
+  return { state, userList, services, reload, getServeList, click, changeNum, changeZLClick, changeCity, switchCateCity, detail, apply, onScroll }
 }

@@ -26,7 +26,7 @@ import {
 import { signIn } from '@/api/sign'
 import { allowedWebAddress } from '@/utils/webAddress'
 import type { CityChoice } from '@/components/CityFilterPopup/types'
-import { usePagedList } from '@/composables/usePagedList'
+import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
 import { showModal, toast } from '@/kit/feedback'
 import {
   buildUrl,
@@ -42,8 +42,9 @@ import {
   type PageQuery,
 } from '@/kit/router'
 import { getSystemInfoSync } from '@/kit/system'
-import { findRoute, pagePath } from '@/pages'
-import { currentIsCardMaker, currentUserId, isSignedIn } from '@/session/useSession'
+import { findRoute, pagePath } from '@/routes'
+import { currentUserId, isCardMaker as storedCardMaker, isSignedIn } from '@/session/useSession'
+import { RELATIONSHIP_CHOICES } from '@/utils/labels'
 import { handleShare, toLogin, toUserBoot } from '@/utils/util/session'
 
 export const CARD_GAP_MS = 500
@@ -79,11 +80,7 @@ export const sexList: Choice[] = [
   { status: 1, name: '只看女' },
   { status: '', name: '不限' },
 ]
-export const hunshiList = [
-  { id: 0, name: '恋爱ing' },
-  { id: 1, name: '单身ing' },
-  { id: 2, name: '已婚' },
-] as const
+export const hunshiList = RELATIONSHIP_CHOICES.map((c) => ({ id: Number(c.value), name: c.text }))
 export const UNLIMITED = '不限'
 
 /** The gender icon's cycle: all → women → men → all, with the `gender` each step sends. */
@@ -131,7 +128,7 @@ export function useMatchmaker() {
   const chooseMarriage = ref<Choice>({ name: '' })
   const chooseSex = ref<Choice>({ name: '' })
   const sexStatus = ref<1 | 2 | 3>(1)
-  const isCardMaker = ref(currentIsCardMaker())
+  const isCardMaker = ref(storedCardMaker())
   const banner = ref<Banner[]>([])
   const systemBarHeight = ref(0)
   const windowHeight = ref(0)
@@ -184,7 +181,7 @@ export function useMatchmaker() {
 
   function cardFailure(msg: string): void {
     if (msg === INCOMPLETE_PROFILE) toUserBoot()
-    else toast.fail(msg)
+    else toast.fail(msg || LOAD_FAILED)
   }
 
   const cards = usePagedList<PoolCard>({
@@ -244,7 +241,7 @@ export function useMatchmaker() {
   }
 
   function tabSwitch(): void {
-    if (currentIsCardMaker() === 1 && isSignedIn()) {
+    if (storedCardMaker() === 1 && isSignedIn()) {
       isSwitch.value = !isSwitch.value
       current.value = 0
       showLoadMore.value = false

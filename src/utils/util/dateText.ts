@@ -26,12 +26,30 @@ export function toDate(value: DateInput | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date
 }
 
+/**
+ * Epoch milliseconds (a number, or digits as text) or a local date text; undefined for any other
+ * text, which is never handed to the engine's own parser.
+ */
+export function toDateStrict(value: unknown): Date | undefined {
+  if (typeof value === 'number') return toDate(value)
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (/^\d{9,}$/.test(text)) return toDate(Number(text))
+  return LOCAL_DATE_TEXT.test(text) ? toDate(text) : undefined
+}
+
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
 export function hhmm(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time; '' when the value cannot be read. */
+export function localDateTime(value: DateInput | null | undefined): string {
+  const date = toDate(value)
+  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
 }
 
 /** The clock every date text is read against; tests move it with fake timers. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeReply, TestKit } from '@/kit/testing'
+import { navigateBack } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { request, requestMustLogin, SessionTakenOver, type TakeoverReason } from './request'
 import { installSessionTestKit, stackRoutes } from './testing'
@@ -31,7 +32,11 @@ beforeEach(async () => {
   }
 })
 
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  // A sign-in page still due opens before the next test starts from a fresh stack.
+  await vi.runOnlyPendingTimersAsync()
+  vi.useRealTimers()
+})
 
 /** Answers the wrapper's requests in turn with these replies. */
 function answer(...replies: FakeReply[]): void {
@@ -63,7 +68,7 @@ const ok = { code: 0, msg: 'success', data: [1] }
 const table: Row[] = [
   { name: 'HTTP 200 with code 0 goes to the caller', caller: 'request', replies: [{ data: ok }], outcome: { resolves: ok }, login: 'never' },
   { name: 'HTTP 500 with code 200 is accepted', caller: 'request', replies: [{ statusCode: 500, data: { code: 200, msg: 'x' } }], outcome: { resolves: { code: 200, msg: 'x' } }, login: 'never' },
-  { name: 'HTTP 500 with code "200" as text is accepted', caller: 'request', replies: [{ statusCode: 500, data: { code: '200' } }], outcome: { resolves: { code: '200', msg: '网络异常，请稍后重试' } }, login: 'never' },
+  { name: 'HTTP 500 with code "200" as text is accepted', caller: 'request', replies: [{ statusCode: 500, data: { code: '200' } }], outcome: { resolves: { code: '200' } }, login: 'never' },
   { name: 'code 20001 goes to the caller', caller: 'request', replies: [{ data: { code: 20001, msg: '未解锁' } }], outcome: { resolves: { code: 20001, msg: '未解锁' } }, login: 'never' },
   { name: 'HTTP 401 with code 200 is an expired session', caller: 'request', replies: [{ statusCode: 401, data: { code: 200 } }], outcome: { takeover: 'expired' }, toast: '登陆状态过期', removed: EXPIRED, login: 'now' },
   { name: 'code 401 is an expired session', caller: 'request', replies: [{ data: { code: 401 } }], outcome: { takeover: 'expired' }, toast: '登陆状态过期', removed: EXPIRED, login: 'now' },
@@ -72,14 +77,14 @@ const table: Row[] = [
   { name: 'HTTP 401 through requestMustLogin opens sign-in at once', caller: 'mustLogin', replies: [{ statusCode: 401, data: 'no' }], outcome: { takeover: 'signInRequired' }, toast: '请先登录', removed: ['token'], login: 'now' },
   { name: 'HTTP 401 with mustLogin off does nothing visible', caller: 'mustLoginOff', replies: [{ statusCode: 401, data: { code: 1 } }], outcome: { takeover: 'signInRequired' }, login: 'never' },
   { name: 'code 0 with errmsg "请重新登录" opens sign-in', caller: 'request', replies: [{ data: { code: 0, errmsg: '请重新登录' } }], outcome: { takeover: 'signInAgain' }, login: 'now' },
-  { name: 'the ban text with one "！" is not a ban', caller: 'request', replies: [{ data: { code: 1, errmsg: '您的账号已被封禁！' } }], outcome: { resolves: { code: 1, errmsg: '您的账号已被封禁！', msg: '网络异常，请稍后重试' } }, login: 'never' },
+  { name: 'the ban text with one "！" is not a ban', caller: 'request', replies: [{ data: { code: 1, errmsg: '您的账号已被封禁！' } }], outcome: { resolves: { code: 1, errmsg: '您的账号已被封禁！' } }, login: 'never' },
   { name: 'the ban text with three "！" is a ban', caller: 'request', replies: [{ data: { code: 1, errmsg: '您的账号已被封禁！！！' } }], outcome: { takeover: 'banned' }, login: 'never' },
   { name: 'a 205 is sent once more and its repeat settles', caller: 'request', replies: [{ data: { code: 205 } }, { data: ok }], outcome: { resolves: ok }, login: 'never', requests: 2 },
   { name: 'a body statusCode "205" is a 205 too', caller: 'mustLogin', replies: [{ data: { code: 1, statusCode: '205' } }, { data: ok }], outcome: { resolves: ok }, login: 'never', requests: 2 },
   { name: 'two 205 in a row: one repeat, then sign in again', caller: 'request', replies: [{ data: { code: 205 } }, { data: { code: 205 } }], outcome: { takeover: 'retryFailed' }, toast: '请重新登录', login: 'now', requests: 2 },
-  { name: 'code "205" as text is no retry', caller: 'request', replies: [{ data: { code: '205' } }], outcome: { resolves: { code: '205', msg: '网络异常，请稍后重试' } }, login: 'never' },
+  { name: 'code "205" as text is no retry', caller: 'request', replies: [{ data: { code: '205' } }], outcome: { resolves: { code: '205' } }, login: 'never' },
   { name: 'HTTP 500 with another code rejects with the response', caller: 'request', replies: [{ statusCode: 500, data: { code: 1 } }], outcome: { rejects: 'response' }, login: 'never' },
-  { name: 'a refusal without msg carries the app\'s text', caller: 'request', replies: [{ data: { code: 3, msg: ' ' } }], outcome: { resolves: { code: 3, msg: '网络异常，请稍后重试' } }, login: 'never' },
+  { name: 'a refusal without msg comes as sent, for the caller\'s own text', caller: 'request', replies: [{ data: { code: 3, msg: ' ' } }], outcome: { resolves: { code: 3, msg: ' ' } }, login: 'never' },
   { name: 'a non-JSON body with HTTP 200 rejects with the response', caller: 'request', replies: [{ statusCode: 200, data: '<html>ok</html>' }], outcome: { rejects: 'response' }, login: 'never' },
   { name: 'a JSON list in place of the envelope rejects with the response', caller: 'request', replies: [{ statusCode: 200, data: [1] }], outcome: { rejects: 'response' }, login: 'never' },
   { name: 'a non-JSON body with HTTP 502 rejects', caller: 'request', replies: [{ statusCode: 502, data: 'Bad Gateway' }], outcome: { rejects: 'response' }, login: 'never' },
@@ -124,6 +129,7 @@ describe('request decisions', () => {
   it('shows the expiry notices with the icons and times the app uses', async () => {
     answer({ data: { code: 401 } })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
+    await navigateBack()
     answer({ statusCode: 401, data: {} })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
     expect(kit.feedback.log.filter((c) => c.kind !== 'hideToast')).toEqual([
@@ -141,11 +147,25 @@ describe('request decisions', () => {
     expect(kit.feedback.log).toEqual([])
   })
 
-  it('each of several expired replies in flight takes the sign-in road again', async () => {
-    answer({ data: { code: 401 } })
-    await Promise.allSettled([request(URL), request(URL)])
-    expect(kit.feedback.toastTitles()).toEqual(['登陆状态过期', '登陆状态过期'])
-    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(2)
+  it.each([
+    ['expired replies', { data: { code: 401 } }, '登陆状态过期'],
+    ['HTTP 401 replies', { statusCode: 401, data: {} }, '请先登录'],
+  ])('several %s in flight take the sign-in road once; a later one after the page was left takes it again', async (_name, reply, notice) => {
+    answer(reply)
+    const settled = Promise.allSettled([request(URL), request(URL), requestMustLogin(URL), request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    await settled
+    expect(kit.feedback.toastTitles()).toEqual([notice])
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
+    await Promise.allSettled([request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
+
+    await navigateBack()
+    await Promise.allSettled([request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.feedback.toastTitles()).toEqual([notice, notice])
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
   })
 })
 

@@ -5,11 +5,12 @@
  */
 import { request as httpRequest, type HttpResponse, type Method } from '@/kit/http'
 import { showModal, showToast, toast } from '@/kit/feedback'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { currentToken, expireSession, forgetToken, renewToken } from '@/session'
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
 import { originOf } from './origin'
 import { toLogin } from './session'
+import { isSignInShown } from './signInPages'
 
 export type TakeoverReason = 'expired' | 'retryFailed' | 'signInAgain' | 'banned' | 'signInRequired'
 
@@ -28,9 +29,6 @@ export class SessionTakenOver extends Error {
 }
 
 export type RequestMethod = Method | Lowercase<Method>
-
-/** What an expired session removes; the chat keys stay. */
-const EXPIRED_SESSION_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const
 
 /** What a failure shows when the server gave no message of its own. */
 export const NETWORK_FAILURE = '网络异常，请稍后重试'
@@ -54,7 +52,7 @@ interface Attempt {
 /** The session token goes to our own server only, never to another address handed in. */
 function headersFor(url: string, contentType: string): Record<string, string> {
   const header: Record<string, string> = { 'Content-Type': contentType }
-  const token = getStorageSync<string>('token')
+  const token = currentToken()
   const server = originOf(settings.baseUrl)
   if (token && server !== undefined && originOf(url) === server) header.token = String(token)
   return header
@@ -93,19 +91,29 @@ async function showBanModal(): Promise<void> {
   for (;;) await showModal({ title: '提示', content: '您的账号已被封禁！', showCancel: false })
 }
 
-function expireSession(mustLogin: boolean | undefined): void {
-  showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 })
-  for (const key of EXPIRED_SESSION_KEYS) removeStorageSync(key)
-  if (mustLogin === undefined) void toLogin()
-  else setTimeout(() => void toLogin(), 1000)
+// Several requests in flight may all hear that the session is gone (a tab's four loads): the first
+// takes the road to the sign-in page; the others join it instead of stacking more sign-in pages.
+let signInRoad = false
+
+/** Runs the session road once: its notice and its sign-in page, `delayMs` after the notice. */
+function toSignInOnce(notice: () => void, delayMs: number): void {
+  if (signInRoad || isSignInShown()) return
+  signInRoad = true
+  notice()
+  const open = () => void toLogin().finally(() => (signInRoad = false))
+  if (delayMs > 0) setTimeout(open, delayMs)
+  else open()
+}
+
+function onExpired(mustLogin: boolean | undefined): void {
+  expireSession()
+  toSignInOnce(() => showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 }), mustLogin === undefined ? 0 : 1000)
 }
 
 function requireSignIn(mustLogin: boolean | undefined): void {
   if (mustLogin === false) return
-  removeStorageSync('token')
-  showToast({ title: '请先登录', icon: 'success', duration: 2000 })
-  if (mustLogin === undefined) setTimeout(() => void toLogin(), 1000)
-  else void toLogin()
+  forgetToken()
+  toSignInOnce(() => showToast({ title: '请先登录', icon: 'success', duration: 2000 }), mustLogin === undefined ? 1000 : 0)
 }
 
 async function send<T>(a: Attempt): Promise<ApiReply<T>> {
@@ -120,7 +128,7 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
 
   if (res.statusCode === 200 || looselyIs(body?.code, 200)) {
     if (body?.code === 401 || res.statusCode === 401) {
-      expireSession(a.mustLogin)
+      onExpired(a.mustLogin)
       throw new SessionTakenOver('expired')
     }
     if (body?.code === 205 || looselyIs(body?.statusCode, 205)) {
@@ -139,14 +147,12 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
     }
     const refreshToken = body?.refreshToken
     if (typeof refreshToken === 'string' && refreshToken !== '') {
-      setStorageSync('token', refreshToken)
+      renewToken(refreshToken)
       // One repeat with the renewed token; its answer settles the caller.
       if (!a.renewed) return send<T>({ ...a, renewed: true })
     }
     // A body that is not a JSON object is no reply: the caller hears of it as a failure.
     if (!body) throw res
-    // A refusal always carries something to show.
-    if (body.code !== 0 && !textOf(body.msg)) return { ...body, msg: NETWORK_FAILURE } as ApiReply<T>
     return body as ApiReply<T>
   }
   if (res.statusCode === 401) {
@@ -157,8 +163,8 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
 }
 
 /**
- * Sends one request to a full endpoint address. Resolves with the reply body, whose `msg` is never
- * empty when `code` is not 0; rejects with `SessionTakenOver` when the session road took over, with
+ * Sends one request to a full endpoint address. Resolves with the reply body as the server sent it
+ * (a refusal's `msg` may be empty: the caller's own failure text applies); rejects with `SessionTakenOver` when the session road took over, with
  * the whole response for other HTTP statuses and for a body that is not a JSON object, and with the
  * client's failure when the request did not get through (`failureText` says what to show).
  */

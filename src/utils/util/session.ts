@@ -5,21 +5,18 @@
  */
 import { buildUrl, navigateTo, type QueryValue } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/feedback'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync } from '@/kit/storage'
+import { setPromoterId, startSession } from '@/session/writes'
 import type { LoginSession } from '@/types/api'
+import { forgetRegistrationToken } from '@/session/registrationToken'
 import { announceLoginStored } from './loginStored'
+import { LOGIN_APP_PAGE, LOGIN_MINI_PAGE } from './signInPages'
 
-const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
-const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
 const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
 
 /** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */
 export function setLoginStorageSync(session: LoginSession): void {
-  setStorageSync('token', session.token)
-  setStorageSync('myUsername', session.userId)
-  setStorageSync('userId', session.userId)
-  setStorageSync('imToken', session.imToken)
-  setStorageSync('userCache', session.userCache)
+  startSession(session)
   announceLoginStored(session)
 }
 
@@ -55,11 +52,13 @@ export function getCurPageUrl(route: string, query?: Record<string, QueryValue>)
 export function handleShare(query: Record<string, string | undefined>): void {
   const shareId = query.shareId
   if (shareId === undefined || shareId === '' || shareId === 'undefined') return
-  setStorageSync('promoterId', shareId)
+  setPromoterId(shareId)
 }
 
 /** Sends a person without a profile to registration after a short notice they cannot tap away. */
 export function toUserBoot(): void {
+  // A signed-in person registers with the session, never with a token an abandoned road left.
+  forgetRegistrationToken()
   showLoading({ title: '请完善资料', mask: true })
   setTimeout(() => {
     hideLoading()

@@ -4,7 +4,7 @@
  */
 import { isDigitsId } from '@/api/send'
 import { userMatckmaker } from '@/api/chat'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { buildUrl, navigateTo } from '@/kit/router'
 import type { ChatUser, MessageVo } from '@/utils/ImUtil'
 

@@ -1,7 +1,8 @@
 /** The message list's logic: history pages, live messages, acknowledgements and the users shown. */
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { getStorageSync } from '@/kit/storage'
+import { currentUserCache, currentUsername } from '@/session/useSession'
 import { ImUtil, type ChatUser, type MessageVo, type MsgTypeValue } from '@/utils/ImUtil'
+import { fillChatUsers } from '@/utils/im/fillChatUsers'
 import { imEventBus } from '@/utils/imEventBus'
 import { messageStore } from '@/utils/messageStore'
 import type { ImAck } from '@/utils/WebIM/types'
@@ -18,30 +19,14 @@ export interface MsgListOptions {
 
 /** Gives each card of `list` its user, when the user is found; cards of unusable ids stay without. */
 function resolveCards(list: MessageVo[], done: () => void): void {
-  const ids = [...new Set(list.flatMap((vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo && cardUserId(vo) ? [cardUserId(vo) as string] : [])))]
-  if (ids.length === 0) {
-    done()
-    return
-  }
-  ImUtil.getUserInfos({
-    data: ids,
-    success(users) {
-      const byId = new Map(users.map((u) => [String(u.userId), u]))
-      for (const vo of list) {
-        const id = cardUserId(vo)
-        const user = id ? byId.get(id) : undefined
-        if (user && vo.msg.type === 'custom') vo.msg.data.userInfo = user
-      }
-      done()
-    },
-  })
+  fillChatUsers(list, (vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo ? cardUserId(vo) : undefined), done)
 }
 
 export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOptions) {
   const chatMsg = ref<MessageVo[]>([])
   const youUserInfo = shallowRef<ChatUser>({ userId: query?.your ?? '', avatar: '' })
-  const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...(getStorageSync<Partial<ChatUser>>('userCache') || {}) })
-  const myUsername = String(getStorageSync('myUsername'))
+  const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...currentUserCache<ChatUser>() })
+  const myUsername = currentUsername()
   const key = query ? `${query.your}${myUsername}` : ''
   /** The oldest row shown; absent until a page of history came. */
   let lastMsgId: number | undefined

@@ -4,12 +4,12 @@
  */
 import { computed, ref } from 'vue'
 import { toast } from '@/kit/feedback'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { hasWxPay } from '@/kit/wechat'
 import { isDigitsId } from '@/api/send'
 import { becomeAMatchmaker, userBalance, type CoinAccount } from '@/api/wallet'
 import { createTapGate } from '@/utils/latch'
-import { storageKeys } from '@/session/keys'
+import { currentPromoterId } from '@/session/useSession'
+import { setCardMaker } from '@/session/writes'
 import { globalConfig } from '@/utils/globalConfig'
 import { isShort, shortfallText } from '@/utils/money'
 import { SessionTakenOver } from '@/utils/util/request'
@@ -43,8 +43,7 @@ export function usePay(onBought: () => void) {
   }
 
   function bought(text: string): void {
-    // A number: readers compare it with the number 1.
-    setStorageSync(storageKeys.isCardMaker, 1)
+    setCardMaker(1)
     toast.success(text)
     onBought()
   }
@@ -52,7 +51,7 @@ export function usePay(onBought: () => void) {
   /** "成为红娘": one tap per 3000 ms. */
   async function walletFirstPayment(): Promise<void> {
     if (!gate()) return
-    const inviterId = inviterOf(getStorageSync(storageKeys.promoterId))
+    const inviterId = inviterOf(currentPromoterId())
     // Coins that cover the price need no WeChat Pay; ask for it only when it may be needed.
     const known = balance.value
     const coinsSuffice = typeof known === 'number' && known >= price

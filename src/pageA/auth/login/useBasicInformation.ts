@@ -8,12 +8,11 @@ import { hotCityList, selectCityList, showYears, type Decade, type FoundCity, ty
 import { COUNTRY_REGION_ID, DEFAULT_PROVINCE_ID, getDataByDictionary, parentId, queryByPage, type DictionaryItem, type RegionItem } from '@/api/dictionary'
 import { perfectDetail, type PerfectDetailBody } from '@/api/profile'
 import { toast } from '@/kit/feedback'
-import { ChooseCancelled, chooseImage } from '@/kit/media/choose'
 import { buildUrl, reLaunch } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
-import { uploadFile } from '@/utils/upLoadToOss'
+import { pickAndUpload } from '@/utils/upLoadToOss'
 
 export const DECADES: readonly (Decade & { name: string })[] = [
   { name: '70后', type: 1, year: '70' },
@@ -102,16 +101,8 @@ export function useBasicInformation() {
   }
 
   async function fileUpdateImage(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch (error) {
-      if (!(error instanceof ChooseCancelled)) console.log(error)
-      return
-    }
-    if (!path) return
-    const uploaded = await uploadFile(path)
-    if (uploaded) form.avatar = uploaded.url
+    const url = await pickAndUpload()
+    if (url) form.avatar = url
   }
 
   function clickTab(): void {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { appleLogin as appleSignInRequest, wechatAppLogin, type SignInSession } from '@/api/auth'
 import { failureCause } from '@/api/send'
 import { appleSignIn, isAppleSignInAvailable, type AppleUserInfo } from '@/kit/apple'
-import { useCountdown } from '@/kit/countdown'
+import { useSmsCode } from '@/composables/useSmsCode'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { handOff } from '@/kit/handoff'
 import { buildUrl, navigateTo, redirectTo } from '@/kit/router'
@@ -12,7 +12,6 @@ import { validatePhone } from '@/utils/util'
 import { createLatch, createTapGate } from '@/utils/latch'
 import { wechatIdentityHandoff } from './handoffs'
 import { ENTRY_PAGE, NO_SESSION, isNewUser, logFailure, signedInSession, storeSession } from './signIn'
-import { requestCode } from './smsCode'
 
 /** Why the Apple popup is open: 1 the account has no phone number, 2 there is no account. */
 export type ApplePopupMode = 0 | 1 | 2
@@ -22,18 +21,9 @@ export function useLoginApp() {
   const show = ref(false)
   const mode = ref<ApplePopupMode>(0)
   const openId = ref('')
-  const phoneNumber = ref('')
-  const value = ref('')
-  const tips = ref('获取验证码')
-
   // The same name as the write-off popup's: one SMS code per minute, whichever page asked.
-  const countdown = useCountdown({
-    seconds: 60,
-    persistAs: 'sign',
-    onChange: (text) => {
-      tips.value = text
-    },
-  })
+  const sms = useSmsCode({ persistAs: 'sign', invalidPhone: '非法手机号', onFailure: () => toast.text('验证码发送失败，请稍后再试') })
+  const { phone: phoneNumber, code: value, tips } = sms
   const once = createLatch()
   const submitGate = createTapGate(2000)
 
@@ -133,13 +123,7 @@ export function useLoginApp() {
     })
   }
 
-  async function getCode(): Promise<void> {
-    if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    if (!validatePhone(phoneNumber.value)) return toast.text('非法手机号')
-    await once.run(() =>
-      requestCode(phoneNumber.value, countdown, { loading: true, onFailure: () => toast.text('验证码发送失败，请稍后再试') }),
-    )
-  }
+  const getCode = (): Promise<void> => sms.send()
 
   function submitSign(): void {
     if (!submitGate()) return

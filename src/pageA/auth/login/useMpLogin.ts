@@ -7,9 +7,8 @@ import { mpLogin } from '@/api/auth'
 import { failureCause } from '@/api/send'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
-import { setStorageSync } from '@/kit/storage'
 import { getProviders, wechatLogin, WechatError } from '@/kit/wechat'
-import { storageKeys } from '@/session/keys'
+import { startSession } from '@/session/writes'
 import { createLatch } from '@/utils/latch'
 import { failureText } from '@/utils/util'
 import { NO_SESSION, POST_BOARD, logFailure, openRegistration } from './signIn'
@@ -63,8 +62,7 @@ export function useMpLogin(setTick: (checked: boolean) => void) {
       const data = reply.data ?? {}
       const userId = data.userId
       if (data.token && (typeof userId === 'number' || (typeof userId === 'string' && userId !== ''))) {
-        setStorageSync(storageKeys.token, data.token)
-        setStorageSync(storageKeys.userId, userId)
+        startSession({ token: data.token, userId })
         await reLaunch(POST_BOARD)
       } else if (data.loginToken) {
         await openRegistration(data.loginToken)

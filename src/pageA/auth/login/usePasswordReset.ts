@@ -2,34 +2,30 @@
 import { ref } from 'vue'
 import { updatePassword as sendNewPassword } from '@/api/auth'
 import { failureCause } from '@/api/send'
-import { useCountdown } from '@/kit/countdown'
+import { CODE_SECONDS, useSmsCode } from '@/composables/useSmsCode'
 import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { digitsOnly, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createTapGate } from '@/utils/latch'
 import { useNotice } from './notice'
 import { logFailure } from './signIn'
-import { requestCode } from './smsCode'
 
 export function usePasswordReset() {
-  const phone = ref('')
-  const code = ref('')
   const password = ref('')
   const confirmPassword = ref('')
   const showPassword = true
-  const tips = ref('获取验证码')
-  const seconds = 60
+  const seconds = CODE_SECONDS
   const { notice, noticeFailure } = useNotice()
 
-  const countdown = useCountdown({
-    seconds,
+  const once = createLatch()
+  const sms = useSmsCode({
+    latch: once,
+    loading: false,
+    onFailure: noticeFailure,
     onStart: () => toast.text('倒计时开始'),
-    onChange: (text) => {
-      tips.value = text
-    },
     onEnd: () => toast.text('倒计时结束'),
   })
-  const once = createLatch()
+  const { phone, code, tips } = sms
   const submitGate = createTapGate(2000)
 
   /** The fields keep digits only, full-width ones turned into ASCII, up to their length. */
@@ -42,10 +38,7 @@ export function usePasswordReset() {
   }
 
   /** The number goes as typed: the server's answer decides. */
-  async function getCode(): Promise<void> {
-    if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    await once.run(() => requestCode(phone.value, countdown, { loading: false, onFailure: noticeFailure }))
-  }
+  const getCode = (): Promise<void> => sms.send()
 
   async function updatePassword(): Promise<void> {
     // Any six digits: codes may begin with 0.

@@ -8,13 +8,12 @@ import { failureCause } from '@/api/send'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { takeHandoff } from '@/kit/handoff'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/kit/router'
-import { useCountdown } from '@/kit/countdown'
+import { CODE_SECONDS, useSmsCode } from '@/composables/useSmsCode'
 import { digitsOnly, toUserBoot, validatePhone, validationPassword } from '@/utils/util'
 import { createLatch, createPacedGate } from '@/utils/latch'
 import { wechatIdentityHandoff, type WechatIdentity } from './handoffs'
 import { useNotice } from './notice'
 import { ENTRY_PAGE, NO_SESSION, POST_BOARD, isNewUser, logFailure, openRegistration, signedInSession, storeSession } from './signIn'
-import { requestCode } from './smsCode'
 
 export const CODE_LENGTH = 6
 const PHONE_LENGTH = 11
@@ -22,25 +21,21 @@ const PHONE_LENGTH = 11
 export function usePhoneLogin() {
   const loginActive = ref<number | undefined>()
   let oauth2Token: WechatIdentity | undefined
-  const phone = ref('')
   const password = ref('')
-  const codeValue = ref('')
   const checked = ref(false)
   const sendCode = ref(false)
-  const tips = ref('获取验证码')
-  const seconds = 60
+  const seconds = CODE_SECONDS
   const { notice, showNotice, noticeFailure } = useNotice()
 
-  const countdown = useCountdown({
-    seconds,
+  const once = createLatch()
+  const sms = useSmsCode({
+    latch: once,
+    onFailure: noticeFailure,
     onStart: () => {
       sendCode.value = true
     },
-    onChange: (text) => {
-      tips.value = text
-    },
   })
-  const once = createLatch()
+  const { phone, code: codeValue, tips } = sms
   const submitGate = createPacedGate(2000)
   let retyped: ReturnType<typeof setTimeout> | undefined
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(retyped))
@@ -70,8 +65,7 @@ export function usePhoneLogin() {
       return
     }
     codeValue.value = ''
-    if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    await once.run(() => requestCode(phone.value, countdown, { loading: true, onFailure: noticeFailure }))
+    await sms.send()
   }
 
   /**

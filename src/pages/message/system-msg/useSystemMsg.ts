@@ -8,6 +8,7 @@ import { openCard } from '@/components/chat/card/cardTap'
 import { onLoad, onPullDownRefresh, onShow, onUnload, pageScrollTo, stopPullDownRefresh } from '@/kit/router'
 import { currentUserId } from '@/session/useSession'
 import { ImUtil, msgType, SYSTEM_USER, type ChatUser, type HistoryPage, type MessageVo } from '@/utils/ImUtil'
+import { fillChatUsers } from '@/utils/im/fillChatUsers'
 import { createLatch } from '@/utils/latch'
 import { messageStore, type NewChatMsgListener } from '@/utils/messageStore'
 
@@ -33,23 +34,7 @@ export function concernUser(vo: MessageVo): ChatUser | undefined {
 
 /** Gives each "关注了你" notice its user, when found; `done` hears when all are settled. */
 export function resolveConcerns(list: MessageVo[], done: () => void): void {
-  const ids = [...new Set(list.flatMap((vo) => concernUserId(vo) ?? []))]
-  if (ids.length === 0) {
-    done()
-    return
-  }
-  ImUtil.getUserInfos({
-    data: ids,
-    success(users) {
-      const byId = new Map(users.map((user) => [String(user.userId), user]))
-      for (const vo of list) {
-        const id = concernUserId(vo)
-        const user = id === undefined ? undefined : byId.get(id)
-        if (user && vo.msg.type === 'custom') vo.msg.data.userInfo = user
-      }
-      done()
-    },
-  })
+  fillChatUsers(list, concernUserId, done)
 }
 
 export function useSystemMsg(scrollTo: (mid: string) => void) {

@@ -5,15 +5,13 @@
 import { ref } from 'vue'
 import { logout, writeOff } from '@/api/account'
 import { LOCAL_FAILURE } from '@/api/send'
-import { useCountdown } from '@/kit/countdown'
+import { useSmsCode } from '@/composables/useSmsCode'
 import { showModal, toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { pagePath } from '@/pages'
-import { storageKeys } from '@/session/keys'
-import { clearSession, currentUserId, isSignedIn } from '@/session/useSession'
+import { pagePath } from '@/routes'
+import { clearSession, currentPhone, currentUserId, isSignedIn } from '@/session/useSession'
 import { createLatch, createTapGate } from '@/utils/latch'
-import { requestCode } from '@/pageA/auth/login/smsCode'
 import { validatePhone } from '@/utils/util'
 import { WebIM } from '@/utils/WebIM'
 
@@ -46,21 +44,12 @@ export function useSetting() {
   const writeOffShow = ref(false)
   const show = ref(false)
   const storedNumber = ref('')
-  const phoneNumber = ref('')
-  const value = ref('')
-  const tips = ref('获取验证码')
-
-  const countdown = useCountdown({
-    seconds: 60,
-    persistAs: 'sign',
-    onChange: (text) => {
-      tips.value = text
-    },
-  })
+  const mobile = (): string => writeOffNumber(storedNumber.value, phoneNumber.value)
+  const sms = useSmsCode({ persistAs: 'sign', invalidPhone: '非法手机号', number: mobile, onFailure: () => toast.text('获取验证码失败') })
+  const { phone: phoneNumber, code: value, tips } = sms
   const confirmGate = createTapGate(2000)
   // "确认" sends one write-off at a time; a tap while one is on its way does nothing.
   const sending = createLatch()
-  const asking = createLatch()
 
   function onShow(): void {
     const key = recommendedKey(currentUserId())
@@ -98,8 +87,7 @@ export function useSetting() {
   /** "同意": on to the code popup, with the account's number locked in when it is stored. */
   function agreeWriteOff(): void {
     writeOffShow.value = false
-    const stored = getStorageSync(storageKeys.phonenumber)
-    storedNumber.value = writeOffNumber(stored, '')
+    storedNumber.value = writeOffNumber(currentPhone(), '')
     phoneNumber.value = storedNumber.value
     value.value = ''
     show.value = true
@@ -113,13 +101,7 @@ export function useSetting() {
     show.value = false
   }
 
-  const mobile = (): string => writeOffNumber(storedNumber.value, phoneNumber.value)
-
-  async function getCode(): Promise<void> {
-    if (countdown.running.value) return toast.text('倒计时结束后再发送')
-    if (!validatePhone(mobile())) return toast.text('非法手机号')
-    await asking.run(() => requestCode(mobile(), countdown, { loading: true, onFailure: () => toast.text('获取验证码失败') }))
-  }
+  const getCode = (): Promise<void> => sms.send()
 
   async function submitSign(): Promise<void> {
     if (sending.busy || !confirmGate()) return
@@ -134,7 +116,7 @@ export function useSetting() {
         show.value = false
         await endSession()
       } else {
-        toast.text(reply.code === LOCAL_FAILURE ? '注销失败' : reply.msg)
+        toast.text(reply.code === LOCAL_FAILURE || !reply.msg ? '注销失败' : reply.msg)
       }
     })
   }

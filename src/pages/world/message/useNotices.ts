@@ -4,7 +4,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { showToast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onShow } from '@/kit/router'
-import { pagePath } from '@/pages'
+import { pagePath } from '@/routes'
 import type { PagedList } from '@/types/api'
 
 const DETAIL_PAGE = pagePath('pages/world/marriage-paste-detail/marriage-paste-detail')

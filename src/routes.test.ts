@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appConfig, findRoute, routes, tabRoutes } from './pages'
+import { appConfig, findRoute, routes, tabRoutes } from './routes'
 
 describe('page configuration', () => {
   it('holds the 80 pages with the counts of the page table', () => {

@@ -1,4 +1,5 @@
 /** Searching and deleting conversations. */
+import { chatChanges } from './changes'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
 import { SEARCH_INDEX, SEARCH_TERMS } from '@/utils/sql/tables'
 import { isBlank } from '@/utils/util'
@@ -112,8 +113,9 @@ export function searchConversation(options: {
 
 /** Removes the owner's conversation rows with the peer; the messages stay. */
 export function deleteConversation(options: { data: { userId: string | number; conversationId: string | number } }): void {
-  sqlUtil.executeSql({
-    sql: 'DELETE FROM user_conversation WHERE user_id = ? AND conversation_id = ?',
-    where: [String(options.data.userId), String(options.data.conversationId)],
-  })
+  const owner = String(options.data.userId)
+  const peer = String(options.data.conversationId)
+  sqlUtil.executeSql({ sql: 'DELETE FROM user_conversation WHERE user_id = ? AND conversation_id = ?', where: [owner, peer] }, () =>
+    chatChanges.emit({ owner, conversationId: peer, what: ['removed'] }),
+  )
 }

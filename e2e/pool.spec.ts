@@ -332,9 +332,10 @@ test('a card and a row open the profile without a referrer; coming back adds not
   await expect.poll(() => lists.length).toBe(3)
   await expect(page.getByTestId('pool-row')).toHaveCount(10)
 
-  // A banner of a foreign site opens nothing; one of a management page opens it. The banners turn
-  // on their own, so a tap at a banner's place may meet the next one: the tap goes to the banner itself.
+  // A banner of a foreign site opens nothing; one of a management page opens it.
   const banners = page.getByTestId('pool-banner')
+  await page.locator('.pool__banners .van-swipe__indicator').nth(2).click().catch(() => {})
+  // The strip slides by itself: a tap lands on the banner asked for, not on whatever slid under the point.
   await banners.nth(2).dispatchEvent('click')
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(new RegExp(`${POOL}$`))

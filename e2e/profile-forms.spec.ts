@@ -265,6 +265,7 @@ test('a stored self-introduction longer than 20 characters is shown and saved wh
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   expect(saves).toMatchObject([{ personalProfile: long }])
+  await expect(page).toHaveURL(/\/pageA\/improveInformation\/topic$/)
 
   await page.goBack()
   await expect(field).toHaveValue(long)

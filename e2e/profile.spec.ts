@@ -211,3 +211,22 @@ test('an id that is not all digits sends nothing and shows the empty state; a st
   await expect(page.getByText('爱看书', { exact: true })).toBeVisible()
   expect(sent.filter((p) => p.includes('/sysUser/detail/'))).toEqual(['/apppro/api/sysUser/detail/10004'])
 })
+
+test('a profile that does not come says why over an empty block, never a page of "未知"', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.setViewportSize({ width: 375, height: 812 })
+  for (const [status, body, text] of [
+    [500, 'Internal Server Error', NETWORK],
+    [200, { code: 7 }, '加载失败，请稍后重试'],
+    [200, { code: 0, msg: '', data: '不是资料' }, '数据异常，请稍后重试'],
+  ] as const) {
+    await override(request, 'POST', '/apppro/api/sysUser/detail', body, status, 2)
+    await page.goto(`${PROFILE}?userId=10004`)
+    const shown = page.locator('section.kit-page:visible')
+    await expect(shown.getByText(text)).toBeVisible()
+    await expect(shown.getByText('未知')).toHaveCount(0)
+  }
+  await page.goto(`${PROFILE}?userId=99999999`)
+  await expect(page.locator('section.kit-page:visible').getByText('未知')).toHaveCount(0)
+  await expect(page.locator('section.kit-page:visible .no-result')).toBeVisible()
+})

@@ -230,3 +230,17 @@ test('a profile that does not come says why over an empty block, never a page of
   await expect(page.locator('section.kit-page:visible').getByText('未知')).toHaveCount(0)
   await expect(page.locator('section.kit-page:visible .no-result')).toBeVisible()
 })
+
+test('a very long name takes one line with an ellipsis', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  const reply = (await (await request.post('/apppro/api/sysUser/detail', { headers: { token }, data: { userId: 10004, kou: 1, isLocal: 1 } })).json()) as { data: Record<string, unknown> }
+  const long = '名'.repeat(150)
+  await override(request, 'POST', '/apppro/api/sysUser/detail', { code: 0, msg: '', data: { ...reply.data, realName: long, nickName: long } }, 200, 2)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto(`${PROFILE}?userId=10004`)
+  const name = page.locator('section.kit-page:visible .profile__name')
+  await expect(name).toContainText('名名名')
+  const box = (await name.boundingBox())!
+  expect(box.height).toBeLessThan(40)
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+})

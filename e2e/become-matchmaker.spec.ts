@@ -54,7 +54,7 @@ test('a user opens the network from the personal tab, lands on the offer, and th
 
 test('a shared landing page keeps the sharer; signed out, "立即开通" asks to sign in first', async ({ page }) => {
   await page.goto(`${LANDING}?shareId=25`)
-  expect(await stored(page, 'promoterId')).toBe('25')
+  await expect.poll(() => stored(page, 'promoterId')).toBe('25')
   await expect(shown(page).getByTestId('landing-head')).toContainText('成为红娘')
   await shown(page).getByTestId('open-pay').click()
   await expect(page).toHaveURL(/\/pageA\/auth\/login/)
@@ -73,4 +73,16 @@ test('a matchmaker sees her level, the end of her year and the invitation in pla
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '33.2')
   await expect(shown(page).locator('tbody tr')).toHaveCount(7)
   await page.screenshot({ path: `${SHOTS}/level-375.png`, fullPage: true })
+})
+
+test('bought on the landing page, the header turns to the new level and the end of the year without reopening', async ({ page, request }) => {
+  await setCoins(request, YUANSHAN, 4000)
+  await signIn(page, request, YUANSHAN, { isCardMaker: 0 })
+  await page.goto(LANDING)
+  await shown(page).getByTestId('open-pay').click()
+  await page.getByTestId('pay').getByRole('button', { name: '成为红娘' }).click()
+  await expect(toast(page, '开通红娘成功')).toBeVisible()
+  await expect(shown(page).getByTestId('landing-head')).toContainText('见习红娘V1')
+  await expect(shown(page).getByTestId('expiry')).toHaveText(/^有效期：\d{4}-\d{2}-\d{2}$/)
+  await expect(shown(page).getByRole('img', { name: '邀请好友成为红娘' })).toBeVisible()
 })

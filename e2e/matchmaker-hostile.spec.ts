@@ -126,3 +126,20 @@ test('a 10,000-character name and profile stay inside the rows and cards', async
   await expect(shown(page).getByTestId('band-row')).toHaveCount(1)
   await fitsWidth(page)
 })
+
+test('ids from the address that are not all digits go into no request', async ({ page, request }) => {
+  await signIn(page, request, AUNT_WANG, { isCardMaker: 1 })
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/apppro/api/appraisal')) sent.push(req.url())
+  })
+  await page.goto(`/pageA/managementCenter/evaluate?userId=${encodeURIComponent('1/../2')}`)
+  await shown(page).getByRole('button', { name: '下一题' }).click()
+  await shown(page).getByRole('button', { name: '下一题' }).click()
+  await shown(page).getByRole('button', { name: '提交' }).click()
+  await expect(shown(page).getByText('提交失败')).toHaveCount(0)
+  await expect(page.locator('.van-toast').getByText('提交失败')).toBeVisible()
+  await page.goto('/pageA/managementCenter/evaluateDetail?userId=abc&status=0&yonghuId=x')
+  await expect(shown(page).getByTestId('answer')).toHaveCount(3)
+  expect(sent).toEqual([])
+})

@@ -164,6 +164,8 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/sysUser/myUserInfo`, user, (c) => {
     const caller = callerOf(c)
     const p = person(caller, String(caller))
+    // A role bought on the wallet's road starts its year when it is first seen here.
+    if (isMatchmaker(state, caller) && !fixtureExpiry.has(caller) && boughtExpiry(state, caller) === undefined) startRole(state, caller)
     const bought = boughtExpiry(state, caller)
     const record = {
       avatar: p?.avatar, nickname: p?.nickName, cardMakerLevelId: levelOf(state, caller) ?? null,

@@ -44,25 +44,26 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
   return driver.showActionSheet(options)
 }
 
+/** What a toast form may add: taps blocked while it shows, or a status note that yields to a toast on show. */
+export type ToastExtra = Pick<ToastOptions, 'mask' | 'unlessShowing'>
+
+function form(icon: ToastOptions['icon']) {
+  return (title: string, duration?: number, extra?: ToastExtra): void => {
+    // An empty toast tells nobody anything.
+    if (title.trim() === '') return
+    showToast({ title, icon, duration, ...extra })
+  }
+}
+
 /**
  * The toast forms screens use: a plain text (failures, notices; `plain` and `text` are the same
  * form), a success with its tick, a failure with the error mark, and a text beside the spinner.
  * A failure can never carry the success tick.
  */
 export const toast = {
-  text(title: string, duration?: number): void {
-    showToast({ title, icon: 'none', duration })
-  },
-  plain(title: string, duration?: number): void {
-    showToast({ title, icon: 'none', duration })
-  },
-  loading(title: string, duration?: number): void {
-    showToast({ title, icon: 'loading', duration })
-  },
-  success(title: string, duration?: number): void {
-    showToast({ title, icon: 'success', duration })
-  },
-  fail(title: string, duration?: number): void {
-    showToast({ title, icon: 'error', duration })
-  },
+  text: form('none'),
+  plain: form('none'),
+  success: form('success'),
+  fail: form('error'),
+  loading: form('loading'),
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatUser, ConversationVo } from '@/utils/ImUtil'
 import type { ImContentMessage } from '@/utils/WebIM/types'
-import { applyToRow, genderMark, insertNewRow, liveFields, liveMessage, previewOf, rowBadge, rowTime, sortRows, systemBadge, togglePin } from './rows'
+import { genderMark } from '@/utils/genderMark'
+import { applyToRow, insertNewRow, liveFields, liveMessage, previewOf, rowBadge, rowTime, sortRows, systemBadge, togglePin } from './rows'
 
 const HOUR = 3_600_000
 const at = (h: number, m = 0) => Date.UTC(2024, 4, 21, h, m)

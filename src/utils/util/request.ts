@@ -4,7 +4,7 @@
  * account and a renewed token. Every other reply goes to the caller, which tests `code` itself.
  */
 import { request as httpRequest, type HttpResponse, type Method } from '@/kit/http'
-import { showModal, showToast, toast } from '@/kit/feedback'
+import { showModal, toast } from '@/kit/feedback'
 import { currentToken, expireSession, forgetToken, renewToken } from '@/session'
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
@@ -91,7 +91,7 @@ async function showBanModal(): Promise<void> {
 }
 
 function onExpired(mustLogin: boolean | undefined): void {
-  showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 })
+  toast.plain('登陆状态过期', 1000)
   expireSession()
   if (mustLogin === undefined) void toLogin()
   else setTimeout(() => void toLogin(), 1000)
@@ -100,7 +100,7 @@ function onExpired(mustLogin: boolean | undefined): void {
 function requireSignIn(mustLogin: boolean | undefined): void {
   if (mustLogin === false) return
   forgetToken()
-  showToast({ title: '请先登录', icon: 'success', duration: 2000 })
+  toast.plain('请先登录', 2000)
   if (mustLogin === undefined) setTimeout(() => void toLogin(), 1000)
   else void toLogin()
 }

@@ -2,7 +2,7 @@ import { markRaw, reactive, ref } from 'vue'
 import { getPostNotices, type PostNotice } from '@/api/posts'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
-import { showToast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onShow } from '@/kit/router'
 import { pagePath } from '@/routes'
 import type { PagedList } from '@/types/api'
@@ -35,7 +35,7 @@ export function useNotices() {
       const at = data.page ?? page
       return { ...reply, data: { page: at, pageSize: data.pageSize ?? pageSize, pageTotal: data.hasNextPage ? at + 1 : at, list: data.list } }
     },
-    onEnd: () => showToast({ title: '已经到底部' }),
+    onEnd: () => toast.success('已经到底部'),
   })
   usePageBinding(notices, { loadOnLoad: false })
 

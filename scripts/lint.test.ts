@@ -1,7 +1,10 @@
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+// The first lint loads the config and its plugins; on a busy machine that alone takes seconds.
+beforeAll(() => eslint.lintText('', { filePath: 'src/warm.ts' }), 60_000)
 
 async function rulesHit(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })

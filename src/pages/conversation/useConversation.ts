@@ -22,7 +22,7 @@ import { currentUserId, isSignedIn } from '@/session/useSession'
 import { ImUtil, type ConversationVo, type SearchRecordRow, type SearchResult, type SearchUserRow } from '@/utils/ImUtil'
 import { imEventBus } from '@/utils/imEventBus'
 import { isBlank } from '@/utils/util'
-import { createLatch } from '@/utils/latch'
+import { createLatch, latestOnly } from '@/utils/latch'
 import type { ImContentMessage, ImUserAttributes } from '@/utils/WebIM/types'
 import { applyToRow, insertNewRow, isSystemRow, liveFields, liveMessage, togglePin, type LiveFields } from './rows'
 
@@ -72,25 +72,25 @@ export function useConversation() {
 
   // ---- the list ----
 
-  let generation = 0
+  const latestRebuild = latestOnly()
   /** Live messages heard while the newest rebuild runs; null when none runs. */
   let arrivedDuringRebuild: ImContentMessage[] | null = null
 
   function getLocalConversationlist(): void {
     if (!isSignedIn()) return
-    const mine = ++generation
+    const mine = latestRebuild.turn()
     arrivedDuringRebuild = []
     ImUtil.getConversationList({
       userId: currentUserId(),
       success(rows) {
-        if (mine !== generation) return
+        if (!mine()) return
         const missed = missedBy(rows, arrivedDuringRebuild ?? [])
         arrivedDuringRebuild = null
         conversationList.value = rows
         for (const m of missed) receive(m)
       },
       fail() {
-        if (mine === generation) arrivedDuringRebuild = null
+        if (mine()) arrivedDuringRebuild = null
       },
     })
   }
@@ -159,7 +159,7 @@ export function useConversation() {
 
   // ---- search ----
 
-  let searchSerial = 0
+  const latestSearch = latestOnly()
 
   function openSearch(): void {
     search_btn.value = false
@@ -172,7 +172,7 @@ export function useConversation() {
 
   function onSearch(text: string): void {
     input_code.value = text
-    const mine = ++searchSerial
+    const mine = latestSearch.turn()
     if (isBlank(text)) {
       searchResult.value = { users: [], chatRecord: [] }
       return
@@ -183,7 +183,7 @@ export function useConversation() {
       searchValue: text,
       success(result) {
         // An answer to an earlier text, after the box has changed, would show the wrong results.
-        if (mine === searchSerial) searchResult.value = result
+        if (mine()) searchResult.value = result
       },
     })
   }
@@ -206,7 +206,7 @@ export function useConversation() {
     }
     if (mode.value === 'focus') {
       input_code.value = ''
-      searchSerial += 1
+      latestSearch.drop()
       cancel()
       return true
     }

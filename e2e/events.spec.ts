@@ -114,7 +114,7 @@ test('a list page that fails keeps what was shown and says why', async ({ page, 
   await expect(cards(page)).toHaveCount(10)
   for (const [status, body, text] of [
     [200, { code: 500, msg: '活动列表维护中', data: null }, '活动列表维护中'],
-    [200, { code: 7 }, '网络异常，请稍后重试'],
+    [200, { code: 7 }, '加载失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
   ] as const) {
@@ -270,7 +270,7 @@ test('events not open, closed or full have their disabled buttons; a bad id send
 test('an event that fails to load says why instead of an empty page', async ({ page, request }) => {
   for (const [status, body, text] of [
     [200, { code: 500, msg: '活动已下架' }, '活动已下架'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '加载失败，请稍后重试'],
     [500, { error: 'x' }, '网络异常，请稍后重试'],
     [200, '<html>oops</html>', '网络异常，请稍后重试'],
   ] as const) {

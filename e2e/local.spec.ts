@@ -133,7 +133,7 @@ test('failed loads say why and a retry loads; rows open the service page once', 
   await page.setViewportSize({ width: 430, height: 932 })
   const cases: [body: unknown, status: number, text: string][] = [
     [{ code: 500, msg: '服务繁忙' }, 200, '服务繁忙'],
-    [{ code: 500 }, 200, NETWORK],
+    [{ code: 500 }, 200, '加载失败，请稍后重试'],
     ['Internal Server Error', 500, NETWORK],
     ['<html>not json</html>', 200, NETWORK],
   ]

@@ -137,7 +137,7 @@ test('an incomplete profile is sent to complete it; a failed card request says w
 
   await request.post('/__standin/pool/profile', { data: { userId: SINGLE.userId, complete: true } })
   for (const [status, body, text] of [
-    [200, { code: 9 }, '网络异常，请稍后重试'],
+    [200, { code: 9 }, '加载失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
     [200, { code: 3, msg: '今日抽卡次数已用完' }, '今日抽卡次数已用完'],
@@ -263,6 +263,16 @@ test('an invited single binds the inviting matchmaker: the tick first, a refusal
   await expect(toast(page, '绑定成功')).toBeVisible()
   expect(await stored(page, 'promoterId')).toBeUndefined()
   expect(((await (await request.get('/__standin/binding')).json()) as { data: unknown }).data).toEqual({ 10002: 10003 })
+})
+
+test('the binding popup\'s agreement link opens the matchmaker agreement', async ({ page, request }) => {
+  await signIn(page, request, SINGLE)
+  await page.goto(`${POOL}?shareId=10003`)
+  await closePromo(page)
+  await page.getByTestId('sign-in-popup').click()
+  await page.getByTestId('bind-user').getByText('《婚恋经纪人授权协议》').click()
+  await expect(page).toHaveURL(/matchmakerProtocol\?src=/)
+  await expect(page.locator('section.kit-page:visible').frameLocator('iframe').getByRole('heading', { name: '汀合红娘服务协议' })).toBeVisible()
 })
 
 test('a card and a row open the profile without a referrer; coming back adds nothing; banners open only known targets', async ({ page, request }) => {

@@ -45,7 +45,7 @@ test('a refused comment keeps its text and says why, whatever form the refusal t
   await expect(page.getByText('全部评论(9)')).toBeVisible()
   const cases: Array<[number, unknown, string]> = [
     [200, { code: 500, msg: '评论功能维护中' }, '评论功能维护中'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '操作失败，请稍后重试'],
     [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
     [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
   ]

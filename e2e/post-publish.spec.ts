@@ -118,7 +118,7 @@ test('a refused or failed publish keeps the page and says why; the page fits 320
   await write(page, '95年，身高165，在上海做财务，想认识你。')
   const cases: Array<[number, unknown, string]> = [
     [200, { code: 501, msg: 'vu余额不足，请先充值' }, 'vu余额不足，请先充值'],
-    [200, { code: 500 }, '网络异常，请稍后重试'],
+    [200, { code: 500 }, '发布失败，请稍后重试'],
     [500, 'Internal Server Error', '发布失败，请稍后重试'],
   ]
   for (const [status, body, message] of cases) {

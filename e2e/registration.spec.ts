@@ -160,7 +160,7 @@ test('an upload the object store refuses shows the failure and keeps no avatar',
 
   await override(request, 'GET', '/apppro/api/oss/signature', 200, { code: 500 })
   await cropper.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('上传失败')).toBeVisible()
 
   await cropper.getByRole('button', { name: '取消' }).click()
   await expect(cropper).toBeHidden()

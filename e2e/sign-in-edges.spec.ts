@@ -64,7 +64,7 @@ test('a code-0 reply without a session is a failure, never "登录成功"', asyn
 })
 
 for (const { name, status, body, shown } of [
-  { name: 'a refusal without msg', status: 200, body: { code: 1, data: null }, shown: '网络异常，请稍后重试' },
+  { name: 'a refusal without msg', status: 200, body: { code: 1, data: null }, shown: '操作失败，请稍后重试' },
   { name: 'HTTP 500 without msg', status: 500, body: { code: 500 }, shown: '网络异常，请稍后重试' },
   { name: 'HTTP 500 with a msg', status: 500, body: { code: 500, msg: '服务繁忙' }, shown: '网络异常，请稍后重试' },
   { name: 'HTTP 404 as a page', status: 404, body: '<html>Not Found</html>', shown: '网络异常，请稍后重试' },

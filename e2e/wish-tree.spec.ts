@@ -127,7 +127,7 @@ test('a refused or failed draw shows why and the next tap draws', async ({ page,
   await page.goto(TREE)
   const cases: [body: unknown, status: number, text: string][] = [
     [{ code: 500, msg: '今日次数已用完' }, 200, '今日次数已用完'],
-    [{ code: 500 }, 200, NETWORK],
+    [{ code: 500 }, 200, '操作失败，请稍后重试'],
     ['Internal Server Error', 500, NETWORK],
     ['<html>not json</html>', 200, NETWORK],
   ]

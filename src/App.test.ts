@@ -43,12 +43,15 @@ describe('launch', () => {
     expect(calls).toEqual(['dbInit.init', 'checkUpdate'])
   })
 
-  it('marks the app platform and forgets the way back once the version is current', async () => {
+  it('forgets the way back an earlier run left at once, and marks the app platform once the version is current', async () => {
     launchWith({ code: 0 })
+    expect(getStorageSync('navigateBackUrl')).toBe('')
     expect(getStorageSync('isApp')).toBe('')
+    // The first page of this run stores its own way back before the check answers; it stays.
+    setStorageSync('navigateBackUrl', '/pageA/matchmakerDetail/matchmakerDetail?userId=40001')
     await flushPromises()
     expect(getStorageSync('isApp')).toBe(2)
-    expect(getStorageSync('navigateBackUrl')).toBe('')
+    expect(getStorageSync('navigateBackUrl')).toBe('/pageA/matchmakerDetail/matchmakerDetail?userId=40001')
   })
 
   it.each([
@@ -62,7 +65,6 @@ describe('launch', () => {
     await flushPromises()
     process.off('unhandledRejection', unhandled)
     expect(getStorageSync('isApp')).toBe('')
-    expect(getStorageSync('navigateBackUrl')).toBe('/pageA/mine/myCell')
     expect(unhandled).not.toHaveBeenCalled()
   })
 })

@@ -76,7 +76,6 @@ function checkForUpdate(): void {
 
 /** Runs once the update check says this version is current. */
 function handleLaunch(): void {
-  removeStorageSync('navigateBackUrl')
   setStorageSync('isApp', 2)
 }
 
@@ -90,6 +89,9 @@ function setFriendUserInfotoMap(infos: Record<string, ImUserAttributes>): void {
 export const app = defineApp({
   globalData,
   onLaunch() {
+    // A way back left by an earlier run goes now, before the first page loads: the check below
+    // answers later, when a page of this run (a shared profile) may have stored its own.
+    removeStorageSync('navigateBackUrl')
     // The store's code loads after the first screen. Its set-up is issued first and not waited
     // for (its statements queue, screens do not); then the update check runs.
     void afterFirstScreen().then(registerPrecache)

@@ -4,6 +4,9 @@ import { api } from '@/utils/api'
 import { count } from './profile'
 import { id, maybe, pageOf, rowsOf, text } from './schemas'
 import { send, type Reply } from './send'
+import { ServicePackageSchema } from './services'
+
+export type { ServicePackage } from './services'
 
 export const LocalMatchmakerSchema = v.looseObject({
   userId: id,
@@ -17,15 +20,6 @@ export const LocalMatchmakerSchema = v.looseObject({
   money: count,
 })
 export type LocalMatchmaker = v.InferOutput<typeof LocalMatchmakerSchema>
-
-/** One service type's description: its items and a closing text. */
-export const ServicePackageSchema = v.looseObject({
-  /** 1 恋爱推荐, 2 婚姻牵线, 3 情感咨询. */
-  type: count,
-  content: maybe(text),
-  sonList: v.optional(v.nullable(rowsOf(v.looseObject({ norm: maybe(text) }))), []),
-})
-export type ServicePackage = v.InferOutput<typeof ServicePackageSchema>
 
 /** The list's filters: null where none is chosen. */
 export interface RedListBody {

@@ -62,6 +62,8 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
+  /** A matchmaker's level, 1 to 7. */
+  cardMakerLevelId: count,
   /** When the account was made, epoch ms. */
   createDate: count,
   /** "YYYY-MM-DD". */
@@ -131,9 +133,12 @@ export const PublicProfileSchema = v.looseObject({
   userAppLabelVos: maybe(rowsOf(UserLabelSchema)),
 })
 
-/** `kou` 1 counts the view of a person (the server may hold the profile back: 501, 502); 0 for one's own. */
-export function sysUserDetail(userId: string, kou: 0 | 1): Promise<Reply<typeof SysUserDetailSchema>> {
-  return send(SysUserDetailSchema, { url: api.sysUserDetail, method: 'POST', data: { userId, kou, isLocal: 1 } })
+/**
+ * `kou` 1 counts the view of a person (the server may hold the profile back: 501, 502); 0 for one's
+ * own. `isLocal` 0 for a matchmaker's card on her service pages.
+ */
+export function sysUserDetail(userId: string, kou: 0 | 1, isLocal: 0 | 1 = 1): Promise<Reply<typeof SysUserDetailSchema>> {
+  return send(SysUserDetailSchema, { url: api.sysUserDetail, method: 'POST', data: { userId, kou, isLocal } })
 }
 
 const wishSchema = maybe(PartnerWishSchema)

@@ -2,9 +2,10 @@
  * The typed endpoint layer's one road. Each endpoint function in `src/api/<domain>.ts` names its
  * address from `$api`, its method, its body and the schema of its reply's `data`, and calls `send`.
  *
- * What callers get: always an `ApiReply` whose `msg` is never empty on failure. A reply of code 0
- * whose `data` does not match its schema is a failure ("数据异常"); HTTP errors, a body that is not
- * JSON and transport failures are failures with the network text. The one rejection left is the
+ * What callers get: always an `ApiReply`. A server's refusal keeps its own `msg`, empty when it sent
+ * none, so the screen's own failure text applies (`msg || '提交失败'`); a reply of code 0 whose
+ * `data` does not match its schema is a failure ("数据异常"); HTTP errors, a body that is not JSON
+ * and transport failures are failures with the network text. The one rejection left is the
  * session road's (`SessionTakenOver`): the user already sees what happens, so callers show nothing
  * and release their latches in `finally`.
  */
@@ -60,7 +61,7 @@ export async function send<S extends v.GenericSchema>(schema: S, options: SendOp
     return failure(NETWORK_FAILURE, LOCAL_FAILURE, error)
   }
   if (body === null || typeof body !== 'object' || typeof body.code !== 'number') return failure(NETWORK_FAILURE)
-  if (body.code !== 0) return { ...body, msg: messageOf(body.msg) || NETWORK_FAILURE } as Reply<S>
+  if (body.code !== 0) return { ...body, msg: messageOf(body.msg) } as Reply<S>
   const parsed = v.safeParse(schema, body.data)
   if (!parsed.success) {
     console.warn(`reply of ${url.replace(/\?.*$/, '')} does not match its schema`, v.flatten(parsed.issues))

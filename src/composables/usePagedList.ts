@@ -5,6 +5,9 @@ import type { ApiReply, PagedList } from '@/types/api'
  * idle: nothing on its way, more pages may follow; loading: a page is on its way;
  * done: the last page is shown; error: the last page asked for did not come.
  */
+/** The failure line of a page the server refused without saying why. */
+export const LOAD_FAILED = '加载失败，请稍后重试'
+
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
 /** What became of one call: `stale` when a newer page 1 was asked for meanwhile. */
@@ -75,7 +78,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
     if (mine !== generation) return 'stale'
     loadingPage.value = 0
     if (!reply || reply.code !== 0 || !reply.data) {
-      errorText.value = (reply?.msg || '').trim() || '网络异常，请稍后重试'
+      errorText.value = (reply?.msg || '').trim() || LOAD_FAILED
       state.value = 'error'
       return 'failed'
     }

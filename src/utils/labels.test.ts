@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { levelName, relationshipName, relationshipText, serviceTypeLabel } from './labels'
+import { levelName, packageTypeLabel, relationshipName, relationshipText, serviceTypeLabel, singleStatusLabel } from './labels'
 
-const labels: Record<string, (value: unknown) => string> = { levelName, relationshipText, relationshipName, serviceTypeLabel }
+const labels: Record<string, (value: unknown) => string> = {
+  levelName,
+  relationshipText,
+  relationshipName,
+  serviceTypeLabel,
+  packageTypeLabel,
+  singleStatusLabel,
+}
 
 describe('labels', () => {
   it.each([
@@ -24,6 +31,17 @@ describe('labels', () => {
     ['serviceTypeLabel', 3, '情感咨询'],
     ['serviceTypeLabel', 0, ''],
     ['serviceTypeLabel', '2', ''],
+    ['packageTypeLabel', 1, '恋爱介绍'],
+    ['packageTypeLabel', 2, '婚姻搭桥'],
+    ['packageTypeLabel', 3, '情感咨询'],
+    ['packageTypeLabel', 0, '情感咨询'],
+    ['packageTypeLabel', null, '情感咨询'],
+    ['singleStatusLabel', 0, '恋爱ing'],
+    ['singleStatusLabel', 1, '单身ing'],
+    ['singleStatusLabel', 2, '已婚'],
+    ['singleStatusLabel', 5, '已婚'],
+    ['singleStatusLabel', null, '未设置'],
+    ['singleStatusLabel', undefined, '未设置'],
   ] as const)('%s(%o) is %o', (label, value, text) => {
     expect(labels[label](value)).toBe(text)
   })

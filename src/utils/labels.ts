@@ -46,3 +46,15 @@ export const SERVICE_TYPES = ['恋爱推荐', '婚姻牵线', '情感咨询'] as
 export function serviceTypeLabel(type: unknown): string {
   return typeof type === 'number' ? (SERVICE_TYPES[type - 1] ?? '') : ''
 }
+
+/** A service package's type on the service pages and orders: 1 恋爱介绍, 2 婚姻搭桥, anything else 情感咨询. */
+export function packageTypeLabel(type: unknown): string {
+  if (type === 1) return '恋爱介绍'
+  if (type === 2) return '婚姻搭桥'
+  return '情感咨询'
+}
+
+/** A bound single's relationship chip: "未设置" when none is stored, "已婚" for any other value. */
+export function singleStatusLabel(marriageLove: unknown): string {
+  return marriageLove === null || marriageLove === undefined ? '未设置' : relationshipText(marriageLove, '已婚')
+}

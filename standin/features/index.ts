@@ -11,6 +11,7 @@ import * as registration from './registration/routes'
 import * as album from './album/routes'
 import * as wallet from './wallet/routes'
 import * as profile from './profile/routes'
+import * as serve from './serve/routes'
 import * as events from './events/routes'
 import * as wishTree from './wishTree/routes'
 import * as local from './local/routes'
@@ -18,6 +19,8 @@ import * as dictionary from './dictionary/routes'
 import * as pool from './pool/routes'
 import * as binding from './binding/routes'
 import * as chat from './chat/routes'
+import * as matchmaker from './matchmaker/routes'
+import * as dataPanel from './dataPanel/routes'
 
 export type { Registrar } from '../hooks'
 
@@ -38,6 +41,8 @@ export const registrars: Registrar[] = [
   registration.register,
   album.register,
   wallet.register,
+  // Before the profile: it answers matchmakers' cards on their service pages.
+  serve.register,
   profile.register,
   events.register,
   wishTree.register,
@@ -46,4 +51,6 @@ export const registrars: Registrar[] = [
   pool.register,
   binding.register,
   chat.register,
+  matchmaker.register,
+  dataPanel.register,
 ]

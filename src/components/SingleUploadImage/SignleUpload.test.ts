@@ -47,7 +47,7 @@ describe('SignleUpload', () => {
 
   it.each<[string, () => void, string]>([
     ['a refused signature shows its message', () => { kit.http.onRequest = () => ({ data: { code: 500, msg: '签名服务不可用', data: null } }) }, '签名服务不可用'],
-    ['a signature without msg shows a plain failure', () => { kit.http.onRequest = () => ({ data: { code: 500, data: null } }) }, '网络异常，请稍后重试'],
+    ['a signature without msg shows "上传失败"', () => { kit.http.onRequest = () => ({ data: { code: 500, data: null } }) }, '上传失败'],
     ['a 403 from the store shows "上传失败"', () => {
       kit.http.onRequest = () => ({ data: { code: 0, msg: 'success', data: SIG } })
       kit.http.onUpload = () => ({ statusCode: 403, data: '<Error/>' })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getPartyList, getPartyTypeList, type Party, type PartyType } from '@/api/events'
-import { usePagedList } from '@/composables/usePagedList'
+import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/routes'
@@ -22,7 +22,7 @@ export function useWorldParty() {
       const asked = typeId()
       const reply = await getPartyList(asked, page, pageSize)
       // A refusal for a type no longer chosen is old news.
-      if (reply.code !== 0 && asked === typeId()) toast.fail(reply.msg)
+      if (reply.code !== 0 && asked === typeId()) toast.fail(reply.msg || LOAD_FAILED)
       if (reply.code !== 0 || !reply.data) return { ...reply, data: undefined as never }
       const list = reply.data.list.map((row) => ({ ...row, signUpStatus: tingheUtil.date.dateStatus(row) }))
       return { ...reply, data: { ...reply.data, list } }

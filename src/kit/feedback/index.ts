@@ -44,26 +44,31 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
   return driver.showActionSheet(options)
 }
 
+/** What a toast says when it was handed no text (a refusal the server sent without a message). */
+export const BLANK_TOAST_TEXT = '操作失败，请稍后重试'
+
+function shown(title: string): string {
+  return title.trim() === '' ? BLANK_TOAST_TEXT : title
+}
+
 /** What a toast form may add: taps blocked while it shows, or a status note that yields to a toast on show. */
 export type ToastExtra = Pick<ToastOptions, 'mask' | 'unlessShowing'>
 
-function form(icon: ToastOptions['icon']) {
+function form(icon: ToastOptions['icon'], text: (title: string) => string = (title) => title) {
   return (title: string, duration?: number, extra?: ToastExtra): void => {
-    // An empty toast tells nobody anything.
-    if (title.trim() === '') return
-    showToast({ title, icon, duration, ...extra })
+    showToast({ title: text(title), icon, duration, ...extra })
   }
 }
 
 /**
  * The toast forms screens use: a plain text (failures, notices; `plain` and `text` are the same
  * form), a success with its tick, a failure with the error mark, and a text beside the spinner.
- * A failure can never carry the success tick.
+ * A failure can never carry the success tick, and no form is ever empty.
  */
 export const toast = {
-  text: form('none'),
-  plain: form('none'),
-  success: form('success'),
-  fail: form('error'),
+  text: form('none', shown),
+  plain: form('none', shown),
   loading: form('loading'),
+  success: form('success'),
+  fail: form('error', shown),
 }

@@ -5,6 +5,7 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
+import { LOAD_FAILED } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
@@ -67,7 +68,7 @@ export function useEventDetails() {
       const reply = await getPartyDetail(party.value.id)
       now.value = Date.now()
       // The page keeps what it showed when the event does not come, and says why.
-      if (reply.code !== 0) toast.text(reply.msg)
+      if (reply.code !== 0) toast.text(reply.msg || LOAD_FAILED)
       if (reply.code !== 0 || !reply.data) return
       party.value = { ...reply.data, partyDetail: reply.data.partyDetail ?? '', banners: reply.data.banners ?? [] }
       partyPrice.value = getPaymentPrice(reply.data)

@@ -166,7 +166,7 @@ export function usePublishPost(options: PublishOptions = {}) {
         if (body.bindUserId !== undefined) sucessShow.value = true
         else void navigateBack()
       } else {
-        toast.text(reply.code === LOCAL_FAILURE ? '发布失败，请稍后重试' : reply.msg)
+        toast.text(reply.code === LOCAL_FAILURE || !reply.msg ? '发布失败，请稍后重试' : reply.msg)
       }
     } finally {
       hideLoading()

@@ -88,7 +88,7 @@ describe('the draw lock', () => {
 
   it.each([
     ['another code', { code: 500, msg: '今日次数已用完' }, ['今日次数已用完']],
-    ['a reply without msg', { code: 500 }, ['网络异常，请稍后重试']],
+    ['a reply without msg', { code: 500 }, ['操作失败，请稍后重试']],
     ['a failed request', 'offline' as const, ['网络异常，请稍后重试']],
     ['an HTTP error', 'http500' as const, ['网络异常，请稍后重试']],
     // The session road says what happens; the page adds nothing.

@@ -5,7 +5,8 @@ import type { RequestOptions } from '@/kit/http'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { loadMoreStatus, redListBody, SORTS, useLocal, type LocalFilters } from './useLocal'
+import { loadMoreStatus } from '@/components/LoadMore/loadMoreStatus'
+import { redListBody, SORTS, useLocal, type LocalFilters } from './useLocal'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),
@@ -81,13 +82,13 @@ describe('the load-more line', () => {
     const local = useLocal()
     void local.reload()
     await answer(page(10))
-    expect(local.status.value).toBe('loadmore')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('loadmore')
     void local.userList.loadNext()
     void local.userList.loadNext()
     expect(pending.map((p) => p.body.pageNum)).toEqual([2])
-    expect(local.status.value).toBe('loading')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('loading')
     await answer(page(4, 11))
-    expect(local.status.value).toBe('nomore')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('nomore')
     expect(local.userList.list.value).toHaveLength(14)
     await local.userList.loadNext()
     expect(pending).toHaveLength(0)
@@ -103,11 +104,11 @@ describe('the load-more line', () => {
     await answer(page(10))
     void local.userList.loadNext()
     await answer(page(3, 11))
-    expect(local.status.value).toBe('nomore')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('nomore')
     act(local)
     expect(pending.at(-1)?.body.pageNum).toBe(1)
     await answer(page(10, 100))
-    expect(local.status.value).toBe('loadmore')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('loadmore')
     expect(local.userList.list.value.map((r) => r.userId)).toEqual(rowsOf(10, 100).map((r) => r.userId))
   })
 
@@ -124,7 +125,7 @@ describe('the load-more line', () => {
     await answer(page(2, 500), 1)
     await answer(page(10, 11), 0)
     expect(local.userList.list.value.map((r) => r.userId)).toEqual(['500', '501'])
-    expect(local.status.value).toBe('nomore')
+    expect(loadMoreStatus(local.userList.state.value)).toBe('nomore')
   })
 })
 

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import { comboListTwo, selectRedList, type LocalMatchmaker, type RedListBody, type ServicePackage } from '@/api/local'
 import type { CityChoice } from '@/components/CityFilterPopup/types'
-import { usePagedList, type PagedListState } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/kit/feedback'
 import { createTapGate } from '@/utils/latch'
 import { buildUrl, navigateTo } from '@/kit/router'
@@ -28,15 +28,6 @@ export const SORTS: readonly SortChoice[] = [
 export const PAGE_SIZE = 10
 /** A second tap this soon after one that opened a page opens nothing. */
 const OPEN_TAP_MS = 1000
-
-/** What the load-more line shows for the list's state. */
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
-
-export function loadMoreStatus(state: PagedListState): LoadMoreStatus {
-  if (state === 'loading') return 'loading'
-  if (state === 'done') return 'nomore'
-  return 'loadmore'
-}
 
 export interface LocalFilters {
   current: number
@@ -80,7 +71,6 @@ export function useLocal() {
   })
 
   const opening = createTapGate(OPEN_TAP_MS)
-  const status = computed(() => loadMoreStatus(userList.state.value))
   const services = computed(() => state.serveList.filter((row) => row.type === state.current + 1))
 
   async function getServeList(): Promise<void> {
@@ -137,5 +127,5 @@ export function useLocal() {
     state.scrolled = scrollTop > 0
   }
 
-  return { state, userList, status, services, reload, getServeList, click, changeNum, changeZLClick, changeCity, switchCateCity, detail, apply, onScroll }
+  return { state, userList, services, reload, getServeList, click, changeNum, changeZLClick, changeCity, switchCateCity, detail, apply, onScroll }
 }

@@ -26,7 +26,7 @@ import {
 import { signIn } from '@/api/sign'
 import { allowedWebAddress } from '@/utils/webAddress'
 import type { CityChoice } from '@/components/CityFilterPopup/types'
-import { usePagedList } from '@/composables/usePagedList'
+import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
 import { showModal, toast } from '@/kit/feedback'
 import {
   buildUrl,
@@ -181,7 +181,7 @@ export function useMatchmaker() {
 
   function cardFailure(msg: string): void {
     if (msg === INCOMPLETE_PROFILE) toUserBoot()
-    else toast.fail(msg)
+    else toast.fail(msg || LOAD_FAILED)
   }
 
   const cards = usePagedList<PoolCard>({

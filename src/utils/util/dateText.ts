@@ -34,6 +34,12 @@ export function hhmm(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time; '' when the value cannot be read. */
+export function localDateTime(value: DateInput | null | undefined): string {
+  const date = toDate(value)
+  return date ? `${localDay(date)} ${hhmm(date)}:${pad2(date.getSeconds())}` : ''
+}
+
 /** The clock every date text is read against; tests move it with fake timers. */
 export function nowMs(): number {
   return Date.now()

@@ -142,8 +142,6 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
     }
     // A body that is not a JSON object is no reply: the caller hears of it as a failure.
     if (!body) throw res
-    // A refusal always carries something to show.
-    if (body.code !== 0 && !textOf(body.msg)) return { ...body, msg: NETWORK_FAILURE } as ApiReply<T>
     return body as ApiReply<T>
   }
   if (res.statusCode === 401) {
@@ -154,8 +152,8 @@ async function send<T>(a: Attempt): Promise<ApiReply<T>> {
 }
 
 /**
- * Sends one request to a full endpoint address. Resolves with the reply body, whose `msg` is never
- * empty when `code` is not 0; rejects with `SessionTakenOver` when the session road took over, with
+ * Sends one request to a full endpoint address. Resolves with the reply body as the server sent it
+ * (a refusal's `msg` may be empty: the caller's own failure text applies); rejects with `SessionTakenOver` when the session road took over, with
  * the whole response for other HTTP statuses and for a body that is not a JSON object, and with the
  * client's failure when the request did not get through (`failureText` says what to show).
  */

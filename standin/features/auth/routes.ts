@@ -14,7 +14,7 @@ import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { allUsers, findUser, type FixtureUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
-import { authState, wechatIdentityOf, type WechatIdentity } from './state'
+import { authState, userIdOfToken, wechatIdentityOf, type WechatIdentity } from './state'
 
 export { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
@@ -135,6 +135,9 @@ export function register(app: Hono, state: StandinState): void {
   app.post(`${API}/app-code`, async (c) => {
     const phone = text((await jsonBody(c)).keyword)
     if (!PHONE.test(phone)) return c.json(fail(1, '手机号格式不正确'))
+    // A signed-in caller (the write-off popup) gets a code only for the account's own number.
+    const caller = userIdOfToken(state, c.req.header('token'))
+    if (caller !== undefined && findUser(caller)?.phonenumber !== phone) return c.json(fail(1, '手机号与当前账号不符'))
     const { sms } = authState(state)
     const last = sms.get(phone)
     if (last && Date.now() - last.sentAt < CODE_INTERVAL_MS) return c.json(fail(1, '验证码发送过于频繁，请稍后再试'))

@@ -43,10 +43,12 @@ interface CommentsState {
   added: Map<number, CommentRow[]>
   /** User id → notices added by comments, newest first. */
   notices: Map<number, NoticeRow[]>
+  /** User id → the notices that user has fetched in the notices list, by `noticeKey`. */
+  read: Map<number, Set<string>>
   nextId: number
 }
 
-const commentsState = defineSlot<CommentsState>('posts.comments', () => ({ made: new Map(), added: new Map(), notices: new Map(), nextId: 900001 }))
+const commentsState = defineSlot<CommentsState>('posts.comments', () => ({ made: new Map(), added: new Map(), notices: new Map(), read: new Map(), nextId: 900001 }))
 
 function row(who: Person, id: number, content: string, createdTime: string): CommentRow {
   return {
@@ -148,4 +150,23 @@ export function noticesOf(state: StandinState, userId: number, messageType: stri
   const all = [...(commentsState(state).notices.get(userId) ?? []), ...(userId === NOTICE_OWNER ? fixtureNotices(state) : [])]
   if (messageType === '') return all
   return all.filter((n) => (String(n.messageType) === '0') === (messageType === '0'))
+}
+
+/** A notice's identity: notices carry no id of their own. */
+function noticeKey(n: NoticeRow): string {
+  return JSON.stringify([n.messageId, n.messageType, n.createdTime, n.nickname, n.actionContext])
+}
+
+/** Marks the rows a user was just sent in the notices list as read. */
+export function markNoticesRead(state: StandinState, userId: number, rows: NoticeRow[]): void {
+  const slot = commentsState(state)
+  const read = slot.read.get(userId) ?? new Set<string>()
+  for (const n of rows) read.add(noticeKey(n))
+  slot.read.set(userId, read)
+}
+
+/** How many of a user's notices the notices list has not shown yet. */
+export function unreadNotices(state: StandinState, userId: number): number {
+  const read = commentsState(state).read.get(userId)
+  return noticesOf(state, userId, '').filter((n) => !read?.has(noticeKey(n))).length
 }

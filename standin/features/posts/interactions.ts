@@ -13,7 +13,7 @@ import type { StandinState } from '../../state'
 import { defineSlot } from '../../state'
 import { userIdOfToken } from '../auth/state'
 import { debit } from '../wallet/ledger'
-import { addComment, commentsOf, noticesOf } from './comments'
+import { addComment, commentsOf, markNoticesRead, noticesOf } from './comments'
 import { person } from './fixtures'
 import { courtshipPost } from './rows'
 import { postsState, serverTime, type StoredPost } from './state'
@@ -115,7 +115,10 @@ export function registerInteractions(app: Hono, state: StandinState): void {
     if (!paged || !['', '0', '1'].includes(messageType)) return c.json(fail(400, '参数错误'))
     const { page, pageSize } = paged
     const rows = noticesOf(state, callerOf(c), messageType)
-    return c.json(ok({ page, pageSize, hasNextPage: page * pageSize < rows.length, list: rows.slice((page - 1) * pageSize, page * pageSize) }))
+    const list = rows.slice((page - 1) * pageSize, page * pageSize)
+    // As the server does: what the list has shown is read, so the board's badge falls.
+    markNoticesRead(state, callerOf(c), list)
+    return c.json(ok({ page, pageSize, hasNextPage: page * pageSize < rows.length, list }))
   })
 
   app.get(`${API}/world/isPostFree`, requireUser(state), (c) => c.json(ok(!publishState(state).published.has(callerOf(c)))))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin } from '../../server'
 import { users } from '../../fixtures/users'
 import { FIXTURE_PASSWORD } from '../auth/state'
+import { NOTICE_OWNER } from './comments'
 
 interface Row {
   id: number
@@ -85,10 +86,16 @@ describe('post board stand-in', () => {
     expect((await like(99999, 0, mine)).code).toBe(404)
   })
 
-  it('answers the unread count that the control route sets', async () => {
+  it('counts the unread notices down as the notices list sends them, unless the control route sets a count', async () => {
     const { json, signIn } = setup()
-    const headers = { token: await signIn(users[0].phonenumber) }
-    expect((await json<{ data: number }>('/apppro/api/world/read-num', { headers })).data).toBe(3)
+    const owner = users.find((u) => u.userId === NOTICE_OWNER)!
+    const headers = { token: await signIn(owner.phonenumber) }
+    const unread = async () => (await json<{ data: number }>('/apppro/api/world/read-num', { headers })).data
+    expect(await unread()).toBe(26)
+    await json('/apppro/api/world/notify-message?page=1&pageSize=10&messageType=0', { headers })
+    expect(await unread()).toBe(26 - 9)
+    await json('/apppro/api/world/notify-message?page=1&pageSize=50&messageType=', { headers })
+    expect(await unread()).toBe(0)
     await json('/__standin/posts/readNum', { method: 'POST', body: JSON.stringify({ value: 120 }) })
     expect((await json<{ data: number }>('/apppro/api/world/read-num', { headers })).data).toBe(120)
     expect(await json('/apppro/api/world/read-num')).toMatchObject({ code: 401 })

@@ -1,7 +1,8 @@
 /**
  * The post board: the featured (type 0) and ordinary (type 1) lists of marriage posts, likes per
  * signed-in user, the unread-notice count and the board's banners, with the pictures they name.
- * POST /__standin/posts/readNum {"value": n} sets the unread-notice count. The detail, comments,
+ * The unread-notice count is the caller's notices the notices list has not sent yet;
+ * POST /__standin/posts/readNum {"value": n} sets it for everyone instead. The detail, comments,
  * notices and publishing are in `interactions.ts`.
  */
 import type { Hono } from 'hono'
@@ -12,6 +13,7 @@ import type { StandinState } from '../../state'
 import { callerOf, requireUser } from '../../requireUser'
 import { userIdOfToken } from '../auth/state'
 import { banners } from './fixtures'
+import { unreadNotices } from './comments'
 import { registerInteractions } from './interactions'
 import { courtshipPost } from './rows'
 import { registerPictures } from './pictures'
@@ -56,7 +58,8 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(null))
   })
 
-  app.get(`${API}/world/read-num`, requireUser(state), (c) => c.json(ok(postsState(state).readNum.value satisfies ReadNum)))
+  app.get(`${API}/world/read-num`, requireUser(state), (c) =>
+    c.json(ok((postsState(state).readNum.value ?? unreadNotices(state, callerOf(c))) satisfies ReadNum)))
 
   app.post('/__standin/posts/readNum', async (c) => {
     const value = Number((await jsonBody(c)).value)

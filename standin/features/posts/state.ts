@@ -35,10 +35,11 @@ export interface PostsState {
   posts: StoredPost[]
   /** Post id → the users who like it through the stand-in. */
   likes: Map<number, Set<number>>
-  readNum: { value: number }
+  /** Set by the test control: the unread-notice count to answer instead of the counted one. */
+  readNum: { value: number | undefined }
 }
 
-/** The board's posts (with their times, fixed at the first read after a start or reset), likes and notice count. */
+/** The board's posts (with their times, fixed at the first read after a start or reset), likes and a set notice count. */
 export const postsState = defineSlot<PostsState>('posts', () => {
   const now = Date.now()
   const make = (type: 0 | 1, drafts: Draft[], firstId: number): StoredPost[] =>
@@ -46,7 +47,7 @@ export const postsState = defineSlot<PostsState>('posts', () => {
   return {
     posts: [...make(0, featuredDrafts, 5001), ...make(1, ordinaryDrafts, 6001)],
     likes: new Map(),
-    readNum: { value: 3 },
+    readNum: { value: undefined },
   }
 })
 

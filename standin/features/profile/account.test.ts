@@ -52,8 +52,9 @@ describe('stand-in account', () => {
 
   it('write-off needs the account’s own number and its code, then forgets the account', async () => {
     const { call, signIn, codeFor, detail } = setup()
-    await signIn()
     const other = await codeFor('13816520001')
+    await signIn()
+    expect((await call('POST', '/apppro/api/matchmakerLogin/app-code', { keyword: '13700005678' })).msg).toBe('手机号与当前账号不符')
     expect((await call('DELETE', '/apppro/api/user-edit/user-write-off', { mobile: '13816520001', code: other })).msg).toBe('手机号与当前账号不符')
     expect((await call('DELETE', '/apppro/api/user-edit/user-write-off', { mobile: PHONE, code: '000000' })).msg).toBe('验证码错误')
     expect((await detail()).code).toBe(0)

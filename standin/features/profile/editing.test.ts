@@ -28,6 +28,15 @@ describe('stand-in own profile', () => {
     expect(after.perfectness).toBeGreaterThan(before.perfectness ?? 0)
   })
 
+  it('keeps the birth year and the birth date in step when a save sends only the year', async () => {
+    const { call, own } = await setup(HALF_EMPTY_ID)
+    expect((await call('POST', `${API}/sysUser/perfectDetail`, { birthday: '1996-02-29' })).code).toBe(0)
+    expect((await call('POST', `${API}/sysUser/perfectDetail`, { year: '1995' })).code).toBe(0)
+    expect(await own()).toMatchObject({ year: 1995, birthday: '1995-02-28' })
+    expect((await call('POST', `${API}/sysUser/perfectDetail`, { year: '1990', birthday: '1991-03-04' })).code).toBe(1)
+    expect(await own()).toMatchObject({ year: 1995, birthday: '1995-02-28' })
+  })
+
   it.each([
     ['a body userId of another user', { userId: String(FULL_PROFILE_ID), realName: 'x' }, 403],
     ['a height of letters', { height: 'abc' }, 1],

@@ -103,6 +103,7 @@ function fromFixture(u: FixtureUser, x: ProfileExtra): Candidate {
     address: x.address, educationBackground: x.educationBackground, schoolName: x.schoolName, height: x.height, weight: x.weight,
     income: x.income, occupation: x.occupation, gongName: x.gongName, personalProfile: u.personalProfile, marriageLove: u.marriageLove,
     identityIsOk: x.verified[0], learnIsOk: x.verified[1], workIsOk: x.verified[2], isCardMaker: u.isCardMaker,
+    cardMakerLevelId: u.isCardMaker === 1 ? 3 : undefined,
     birthday: `${u.year}-${two(u.month)}-${two(u.day)}`, provinceCode, cityCode, phonenumber: u.phonenumber,
     ownList: x.ownList, personalityView: x.personalityView ?? '',
   }

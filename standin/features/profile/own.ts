@@ -46,6 +46,13 @@ const TEXT_FIELDS = [
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const DIGITS = /^\d{0,3}$/
 
+/** "YYYY-MM-DD" moved into `year`; 29 February becomes the 28th where that year has none. */
+function inYear(birthday: string, year: number): string {
+  const [, month, day] = birthday.split('-').map(Number)
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  return `${year}-${String(month).padStart(2, '0')}-${String(Math.min(day, last)).padStart(2, '0')}`
+}
+
 /** Merges a `perfectDetail` body into the caller's profile; the reason when it is refused. */
 export function mergeDetail(state: StandinState, caller: number, body: Record<string, unknown>): string | undefined {
   const current = profileOf(state, caller)
@@ -90,7 +97,11 @@ export function mergeDetail(state: StandinState, caller: number, body: Record<st
   }
   if (body.year !== undefined) {
     if (!/^\d{4}$/.test(String(body.year))) return '出生年份不正确'
-    next.year = Number(body.year)
+    const year = Number(body.year)
+    if (body.birthday !== undefined && year !== next.year) return '出生年份与出生日期不一致'
+    next.year = year
+    // A step that asks only the year moves a stored birth date into that year, so the two never disagree.
+    if (body.birthday === undefined && next.birthday) next.birthday = inYear(next.birthday, year)
   }
   // A set phone number is the account's; a profile save never changes it.
   if (!current.phonenumber && typeof body.phonenumber === 'string') next.phonenumber = body.phonenumber

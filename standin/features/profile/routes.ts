@@ -34,6 +34,17 @@ interface ProfileState {
   reports: { from: number; reportUserId: string; reportType: number; reportContent: string }[]
   /** When an account was made (epoch ms), where a walk set it; a year ago otherwise. */
   created: Map<string, number>
+  /** Profile views by others, in the order they happened. */
+  views: Interaction[]
+  /** When each follow and unlock pair began (epoch ms). */
+  since: Map<string, number>
+}
+
+/** One person's act towards another, as the data panel lists it. */
+export interface Interaction {
+  from: number
+  to: string
+  at: number
 }
 
 const YEAR_MS = 365 * 24 * 3600 * 1000
@@ -42,7 +53,25 @@ const DEFAULT_CREATED = Date.now() - YEAR_MS
 const DAY_MS = 24 * 3600 * 1000
 
 function profileState(state: StandinState): ProfileState {
-  return state.slot<ProfileState>('profile', () => ({ unlocked: new Set(), follows: new Set(), reports: [], created: new Map() }))
+  return state.slot<ProfileState>('profile', () => ({
+    unlocked: new Set(),
+    follows: new Set(),
+    reports: [],
+    created: new Map(),
+    views: [],
+    since: new Map(),
+  }))
+}
+
+/** The follows, unlocks and views made while the stand-in runs, for the matchmaker and data panel features. */
+export function interactionsOf(state: StandinState): { follows: Interaction[]; unlocks: Interaction[]; views: Interaction[] } {
+  const { follows, unlocked, views, since } = profileState(state)
+  const listed = (pairs: Set<string>) =>
+    [...pairs].map((key) => {
+      const [from, to] = key.split(':')
+      return { from: Number(from), to, at: since.get(key) ?? 0 }
+    })
+  return { follows: listed(follows), unlocks: listed(unlocked), views: [...views] }
 }
 
 const pair = (caller: number, person: string) => `${caller}:${person}`
@@ -90,6 +119,9 @@ export function register(app: Hono, state: StandinState): void {
     if (Number(kou) === 1 && found.profile.userId === String(HELD_BACK_ID) && !unlockedBy(caller, found.profile.userId)) {
       return c.json(fail(502, '该用户设置了资料保护，解锁联系方式后即可查看完整资料'))
     }
+    if (Number(kou) === 1 && String(caller) !== found.profile.userId) {
+      profileState(state).views.push({ from: caller, to: found.profile.userId, at: Date.now() })
+    }
     return c.json(ok(seenBy(caller, found)))
   })
 
@@ -127,7 +159,10 @@ export function register(app: Hono, state: StandinState): void {
     const { follows } = profileState(state)
     const key = pair(callerOf(c), found.profile.userId)
     if (follows.has(key)) follows.delete(key)
-    else follows.add(key)
+    else {
+      follows.add(key)
+      profileState(state).since.set(key, Date.now())
+    }
     return c.json(ok(null))
   })
 
@@ -152,9 +187,13 @@ export function register(app: Hono, state: StandinState): void {
     if (!found) return c.json(fail(404, '用户不存在'))
     const caller = callerOf(c)
     const person = found.profile.userId
-    if (unlockedBy(caller, person)) return c.json(ok(null))
-    if (!debit(state, caller, UNLOCK_PRICE, 'unlock')) return c.json(fail(501, '余额不足，请先充值'))
-    profileState(state).unlocked.add(pair(caller, person))
+    const { unlocked, since } = profileState(state)
+    const key = pair(caller, person)
+    if (unlocked.has(key)) return c.json(ok(null))
+    // A matchmaker unlocks free, and the unlock is still counted as hers.
+    if (!isMatchmaker(state, caller) && !debit(state, caller, UNLOCK_PRICE, 'unlock')) return c.json(fail(501, '余额不足，请先充值'))
+    unlocked.add(key)
+    since.set(key, Date.now())
     return c.json(ok(null))
   })
 

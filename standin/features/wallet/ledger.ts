@@ -28,6 +28,7 @@ export const LEDGER_STATUS = {
   topUp: 8,
   event: 9,
   post: 10,
+  service: 11,
 } as const
 export type LedgerKind = keyof typeof LEDGER_STATUS
 

@@ -116,7 +116,7 @@ export function useSetting() {
         show.value = false
         await endSession()
       } else {
-        toast.text(reply.code === LOCAL_FAILURE ? '注销失败' : reply.msg)
+        toast.text(reply.code === LOCAL_FAILURE || !reply.msg ? '注销失败' : reply.msg)
       }
     })
   }

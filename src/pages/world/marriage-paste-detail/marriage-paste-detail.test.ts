@@ -68,7 +68,7 @@ describe('the comment road', () => {
   it.each([
     ['code 0 empties the field', { data: { code: 0, msg: '', data: null } }, '', []],
     ['another code keeps the text and says why, without an icon', { data: { code: 500, msg: '评论功能维护中', data: null } }, '你好', ['评论功能维护中']],
-    ['a reply without msg still says something', { data: { code: 500, data: null } }, '你好', ['网络异常，请稍后重试']],
+    ['a reply without msg still says something', { data: { code: 500, data: null } }, '你好', ['操作失败，请稍后重试']],
   ])('%s, and page 1 reloads', async (_name, reply, left, toasts) => {
     serve(http, () => reply as FakeReply)
     const page = await open()

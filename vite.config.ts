@@ -12,6 +12,7 @@ import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
 import { startFirstList } from './scripts/firstList.ts'
+import { startEarlyStore } from './scripts/earlyStore.ts'
 import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -100,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     preloadFirstScreen(),
     startFirstList(),
+    startEarlyStore(),
     emojiFont(),
     vantIconSubset(),
     // The service worker of a production build (none in dev): the app registers it after its first screen.

@@ -33,12 +33,15 @@ const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '-
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-const standin = await startStandin(0, { staticDir: outDir })
+// BENCH_PORT pins the server's port (and the next one for the store's browser), where ports are shared.
+const benchPort = Number(process.env.BENCH_PORT ?? 0)
+const standin = await startStandin(benchPort, { staticDir: outDir })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const ctx: BenchContext = {
   browser,
   outDir,
   baseUrl: `http://127.0.0.1:${standin.port}`,
+  debugPort: benchPort ? benchPort + 1 : 0,
   async newPhoneContext() {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     // The TypeScript runner wraps named functions in a `__name` helper; functions handed to the page need it too.

@@ -21,6 +21,13 @@ const PEER = '10002'
 /** A conversation of 30 messages stored before the big one grows: its page must not pay for it. */
 const OLD_PEER = '10003'
 const BOARD = '/pages/world/MarriagePost/MarriagePost'
+/** The chat room with the big conversation: a cold reload there is what a person waits for. */
+const ROOM = `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: PEER }))}`
+/** Searches: a word in every message, a two-character word in a few, a longer text in one. */
+const SEARCHES = { every: '爬山', few: '露营', one: '第424条' }
+/** Messages of the big conversation that hold the word found in a few, numbered apart from the rest. */
+const FEW = 5
+const FEW_FROM = 900_001
 
 /** Runs `fn` in the page with its store. Functions travel as text, so they use nothing from here. */
 async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -35,20 +42,20 @@ async function inStore<R, A>(page: Page, fn: (store: Store, arg: A) => R | Promi
 }
 
 /** Adds messages `from`..`to` of a conversation in one statement, as the app's saves would write them. */
-function fill(page: Page, peer: string, from: number, to: number): Promise<void> {
+function fill(page: Page, peer: string, from: number, to: number, text = '周末一起去爬山吧'): Promise<void> {
   return inStore(
     page,
-    async (store, { me, peer, from, to }) => {
+    async (store, { me, peer, from, to, text }) => {
       await store.sqlAsync.executeSql({
         sql: `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
           INSERT INTO user_message (message_id, user_id, mid, conversation_id, from_user_id, to_user_id, native_message_id,
             message_context, status, message_type, chat_type, date, style)
-          SELECT printf('19%s%012d', ?, i), ?, 'txt' || ? || '-' || i, ?, ?, ?, '', '第' || i || '条消息，周末一起去爬山吧',
+          SELECT printf('19%s%012d', ?, i), ?, 'txt' || ? || '-' || i, ?, ?, ?, '', '第' || i || '条消息，' || ?,
             'SUCCESS', 'txt', 'singleChat', 1700000000000 + i, '' FROM n`,
-        where: [from, to, peer, me, peer, peer, peer, me],
+        where: [from, to, peer, me, peer, peer, peer, me, text],
       })
     },
-    { me: ME, peer, from, to },
+    { me: ME, peer, from, to, text },
   )
 }
 
@@ -114,27 +121,27 @@ function pageTime(page: Page, peer: string, cursor: 'newest' | 'middle', runs = 
   )
 }
 
-function searchTime(page: Page, runs = 3): Promise<{ ms: number; found: number }> {
+function searchTime(page: Page, text: string, runs = 3): Promise<{ ms: number; found: number }> {
   return inStore(
     page,
-    async (store, { me, runs }) => {
+    async (store, { me, text, runs }) => {
       const times: number[] = []
       let found = 0
       for (let i = 0; i < runs; i++) {
         const started = performance.now()
         const result = await new Promise<{ chatRecord: Array<{ chatCount: number }> }>((success) =>
-          store.ImUtil.searchConversation({ userId: me, searchValue: '爬山', success }),
+          store.ImUtil.searchConversation({ userId: me, searchValue: text, success }),
         )
         times.push(performance.now() - started)
         found = result.chatRecord.reduce((sum, row) => sum + row.chatCount, 0)
       }
       return { ms: times.sort((a, b) => a - b)[Math.floor(runs / 2)], found }
     },
-    { me: ME, runs },
+    { me: ME, text, runs },
   )
 }
 
-/** From the start of a reload to the newest page of the big conversation answered. */
+/** From the start of a reload of the chat room to the newest page of its conversation answered. */
 async function coldReload(page: Page): Promise<number> {
   await page.reload()
   return inStore(
@@ -177,14 +184,19 @@ interface Figures {
   newest: number
   middle: number
   old: number
-  search: number
-  found: number
+  search: Record<keyof typeof SEARCHES, { ms: number; found: number }>
   reload: number
   task1x: number
   task4x: number
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`
+const searches = (f: Figures) =>
+  (Object.keys(SEARCHES) as Array<keyof typeof SEARCHES>)
+    .map((key) => `"${SEARCHES[key]}" ${ms(f.search[key].ms)} (${f.search[key].found} found)`)
+    .join(', ')
+const SEARCH_MS = 30
+const RELOAD_MS = 250
 
 /** When the first screen paints, against when the store's worker and its WebAssembly are asked for. */
 async function firstScreen(page: Page, baseUrl: string): Promise<{ line: string; met: boolean }> {
@@ -192,27 +204,27 @@ async function firstScreen(page: Page, baseUrl: string): Promise<{ line: string;
   page.on('request', (request) => {
     if (/\/assets\/(worker-|wa-sqlite).*\.(js|wasm)$/.test(request.url())) asked.push({ url: request.url(), at: Date.now() })
   })
+  // Without asking for the store: the app starts it by itself once the first screen is drawn.
+  const wasmAsked = page.waitForRequest(/\/assets\/wa-sqlite.*\.wasm$/, { timeout: 15_000 })
   await page.goto(`${baseUrl}/`)
-  await inStore(page, (store) => store.storageKind(), null)
-  const { paint, origin, html } = await page.evaluate(async () => ({
+  await wasmAsked
+  const { paint, origin } = await page.evaluate(() => ({
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     origin: performance.timeOrigin,
-    html: await (await fetch('/')).text(),
   }))
   const worker = asked.find((a) => a.url.includes('worker-'))
   const wasm = asked.find((a) => a.url.endsWith('.wasm'))
   const since = (a: { at: number } | undefined) => (a ? a.at - origin : NaN)
-  const inHtml = /assets\/(worker-|wa-sqlite)/.test(html)
-  const met = !inHtml && since(worker) >= paint && since(wasm) >= paint
+  const met = since(worker) >= paint && since(wasm) >= paint
   return {
     met,
-    line: `first paint ${ms(paint)}; worker asked for at ${ms(since(worker))}, WebAssembly at ${ms(since(wasm))}; index.html names them: ${inHtml ? 'yes' : 'no'}`,
+    line: `first paint ${ms(paint)}; worker asked for at ${ms(since(worker))}, WebAssembly at ${ms(since(wasm))}`,
   }
 }
 
 export const localStoreCost: Bench = {
   title: 'Local chat store: one conversation growing to 100,000 messages (SQLite in its worker; unthrottled unless 4x)',
-  async run({ baseUrl }) {
+  async run({ baseUrl, debugPort }) {
     // A kept profile, as a phone app has: a private window keeps its files in memory behind a much
     // slower road, which no phone takes.
     const profile = mkdtempSync(join(tmpdir(), 'tinghe-bench-profile-'))
@@ -222,10 +234,11 @@ export const localStoreCost: Bench = {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
       // Tracing is a browser's, and a kept profile's browser is reached over its debugging port.
-      args: ['--remote-debugging-port=0'],
+      args: [`--remote-debugging-port=${debugPort}`],
     })
     await context.addInitScript('window.__name = (fn) => fn')
-    const port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]
+    // A browser on a port of its own choosing names it in its profile.
+    const port = debugPort || readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]
     const tracer = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
     const entries = Object.entries({ userId: Number(ME), myUsername: Number(ME) }).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
     await context.addInitScript((list) => {
@@ -254,6 +267,7 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
     PEER,
   )
   await fill(page, OLD_PEER, 1, 30)
+  await fill(page, PEER, FEW_FROM, FEW_FROM + FEW - 1, `下周去${SEARCHES.few}吗`)
 
   const figures: Figures[] = []
   let stored = 0
@@ -262,9 +276,19 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
     // The last hundred go in through the app's own save, and are the saves measured.
     const times = (await saves(page, 100, 0)).sort((a, b) => a - b)
     stored = size
-    const { ms: search, found } = await searchTime(page)
+    const search = {
+      every: await searchTime(page, SEARCHES.every),
+      few: await searchTime(page, SEARCHES.few),
+      one: await searchTime(page, SEARCHES.one),
+    }
+    await page.goto(baseUrl + ROOM)
     const reloads: number[] = []
     for (let i = 0; i < 3; i++) reloads.push(await coldReload(page))
+    // The saves are measured with no chat room open, as a message mostly arrives, and once the
+    // board's own start is over.
+    await page.goto(baseUrl + BOARD)
+    await inStore(page, (store) => store.storageKind(), null)
+    await page.waitForLoadState('networkidle')
     figures.push({
       size,
       saveMean: times.reduce((sum, t) => sum + t, 0) / times.length,
@@ -273,7 +297,6 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
       middle: await pageTime(page, PEER, 'middle'),
       old: await pageTime(page, OLD_PEER, 'newest'),
       search,
-      found,
       reload: median(reloads),
       task1x: await longestTask(tracer, page, 1),
       task4x: await longestTask(tracer, page, 4),
@@ -286,11 +309,12 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
   for (const f of figures) {
     lines.push(
       `${String(f.size).padStart(7)} messages: save mean ${ms(f.saveMean)}, p95 ${ms(f.saveP95)}; newest page ${ms(f.newest)}, middle page ${ms(f.middle)}, ` +
-        `small old conversation ${ms(f.old)}; search ${ms(f.search)} (${f.found} found); cold reload to first page ${ms(f.reload)}; ` +
+        `small old conversation ${ms(f.old)}; search ${searches(f)}; cold reload of the chat room to its first page ${ms(f.reload)}; ` +
         `longest main-thread task during 20 saves ${ms(f.task1x)} (1x), ${ms(f.task4x)} (4x)`,
     )
   }
   const [small, , large] = figures
+  const fast = (key: keyof typeof SEARCHES) => large.search[key].ms <= SEARCH_MS
   const within = (key: 'saveMean' | 'newest' | 'middle' | 'old') => large[key] <= 2 * small[key]
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met')
   const longest = (key: 'task1x' | 'task4x') => Math.max(...figures.map((f) => f[key]))
@@ -300,7 +324,9 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
     `  history page at 100k within 2x of 1k: newest ${verdict(within('newest'))}, middle ${verdict(within('middle'))}, small old conversation ${verdict(within('old'))}`,
     `  no main-thread task over 16 ms at 1x: ${verdict(longest('task1x') <= 16)} (longest ${ms(longest('task1x'))})`,
     `  none over 50 ms at 4x: ${verdict(longest('task4x') <= 50)} (longest ${ms(longest('task4x'))})`,
-    `  cold reload at 100k, first page within 400 ms: ${verdict(large.reload <= 400)} (${ms(large.reload)})`,
+    `  search at 100k within ${SEARCH_MS} ms, a word in a few messages: ${verdict(fast('few'))}, a text in one: ${verdict(fast('one'))}, ` +
+      `a word in every message: ${verdict(fast('every'))} (${searches(large)})`,
+    `  cold reload of the chat room at 100k, first page within ${RELOAD_MS} ms: ${verdict(large.reload <= RELOAD_MS)} (${ms(large.reload)})`,
     `  the first screen does not wait for the store: ${verdict(screen.met)} (${screen.line})`,
   )
   return lines

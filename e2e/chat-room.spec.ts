@@ -68,7 +68,7 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await expect(bubbles.last()).toHaveText('第45条')
 })
 
-test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast', async ({ page, request }) => {
+test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast, and its message stays on the page', async ({ page, request }) => {
   // No chat connection: its "connected" toast would take the place of the one looked for.
   await seedStorage(page, { ...(await signedIn(request, A)), imToken: 'none' })
   for (const url of [
@@ -77,9 +77,15 @@ test('a query of another user, a broken query and a peer id that is no id open t
     roomUrl(A, '1/../../x'),
   ]) {
     await page.goto(url)
-    await test.step(url, () => expect(page.getByText('会话信息有误，请返回重试')).toBeVisible())
+    await test.step(url, () => expect(page.locator('.van-toast', { hasText: '会话信息有误，请返回重试' })).toBeVisible())
     await expect(page.locator('.inputbar')).toHaveCount(0)
   }
+  // Once the toast has gone, the page still says what is wrong, and the back arrow is there.
+  await page.waitForTimeout(3000)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.msglist__broken')).toHaveText('会话信息有误，请返回重试')
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-i27/broken-room.png' })
 })
 
 test('the peer\'s profile lookup failing (HTTP 500, no msg, not JSON) leaves the title empty and the room working', async ({ page, request }) => {

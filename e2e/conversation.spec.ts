@@ -307,14 +307,14 @@ test('sharing a profile to a friend: the list without the system row, "发送给
   await expect(page.locator('.msg--self .user-card__name')).toHaveText('北辰')
 })
 
-test('a list longer than the phone scrolls above the tab bar at 320 and 430 px; unknown peers and a failing profile lookup leave rows bare', async ({ page, request }) => {
+test('a list longer than the phone scrolls above the tab bar at 320 and 430 px; an unknown peer is named by the id, a failing profile lookup keeps every row', async ({ page, request }) => {
   const peers = chatPeers.map((p, i): [number, number, string] => [Number(p.userId), today(8, i), `来自${p.nickname}的问候，周末有空一起喝杯咖啡吗？`])
   // The profile lookup fails three ways in turn: each rebuild still shows every row.
   await openTabWith(page, request, [...peers, [99999, today(7, 0), '陌生人']])
   const rowsShown = page.locator('.conversation__list .cell')
   await expect(rowsShown).toHaveCount(15)
   await expect(rowsShown.last().locator('.cell__gender')).toHaveAttribute('src', '/static/images/woman.png')
-  await expect(rowsShown.last().locator('.cell__name')).toHaveText('')
+  await expect(rowsShown.last().locator('.cell__name')).toHaveText('99999')
   await expect(rowsShown.nth(3).locator('.cell__name')).toHaveText(chatPeers[10].nickname ?? '')
   for (const [status, body] of [[500, { error: 'x' }], [200, { code: 500 }], [200, 'not json']] as const) {
     await request.post('/__standin/override', { data: { method: 'POST', path: '/apppro/api/sysUser/users', status, body, times: 1 } })

@@ -251,3 +251,25 @@ test('basic information: three steps kept across the arrow, a hot city, the year
   expect('birthday' in bodies[1]).toBe(false)
   expect(await own(request, BARE_ID)).toMatchObject({ sex: 1, year: 1996, address: '杭州' })
 })
+
+test('a stored self-introduction longer than 20 characters is shown and saved whole; it can be shortened, not lengthened', async ({ page, request }) => {
+  const token = await session(page, request, 10004)
+  const long = '喜欢昆曲和旅行，希望遇到一个成熟稳重、值得托付的人，一起看遍山河。'
+  expect((await (await request.post(PERFECT, { headers: { token }, data: { userId: '10004', personalProfile: long } })).json()).code).toBe(0)
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.goto(LONG_FORM)
+  const field = top(page).getByPlaceholder('介绍一下自己,让异性更快了解')
+  await expect(field).toHaveValue(long)
+  const saves: unknown[] = []
+  page.on('request', (r) => { if (new URL(r.url()).pathname === PERFECT) saves.push(r.postDataJSON()) })
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  expect(saves).toMatchObject([{ personalProfile: long }])
+
+  await page.goBack()
+  await expect(field).toHaveValue(long)
+  await field.press('End')
+  await field.press('Backspace')
+  await field.pressSequentially('天下')
+  await expect(field).toHaveValue(long.slice(0, -1))
+})

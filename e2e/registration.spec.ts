@@ -195,3 +195,22 @@ test('a failed city list says so and loads again on a tap; the steps fit 320 to 
   expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true)
   await shot(page, '7-avatar-320')
 })
+
+test('a step reloaded keeps the registration: the last step saves and the board opens signed in', async ({ page, request }) => {
+  await toLastStep(page, request)
+  await page.reload()
+  await expect(top(page).getByTestId('nickname')).toBeVisible()
+  await top(page).getByTestId('nickname').fill('小雨')
+  await top(page).getByTestId('step-button').click()
+  await expect(page).toHaveURL(/\/pages\/world\/MarriagePost\/MarriagePost$/)
+  expect(await stored(page, 'token')).toBeTruthy()
+})
+
+test('a step opened without a registration says "保存失败" and the back key leaves it for the board', async ({ page }) => {
+  await page.goto('/pageA/auth/login/uploadAvatar?gender=1&breath=2000-01-01&city=110100&provinceCode=110000')
+  await top(page).getByTestId('nickname').fill('小雨')
+  await top(page).getByTestId('step-button').click()
+  await expect(page.getByText('保存失败')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/world\/MarriagePost\/MarriagePost$/)
+})

@@ -8,6 +8,8 @@ export const MATCHMAKER = 10003
 /** A user, 陈志远. */
 export const BOOKER = 10002
 export const NETWORK = '网络异常，请稍后重试'
+/** What a toast says for a refusal that came without a text. */
+export const BLANK = '操作失败，请稍后重试'
 export const SHOTS = '/tmp/shots-i31'
 
 /** Signs the page in as the user, with the stored matchmaker flag the role gives. */
@@ -47,10 +49,10 @@ export async function override(request: APIRequestContext, path: string, body: u
   expect((await request.post('/__standin/override', { data: { method: 'POST', path: `${API}/${path}`, status, body, times } })).ok()).toBe(true)
 }
 
-/** The replies that are no answer: an error code with and without a text, HTTP 500, a body that is not JSON. */
+/** The replies that are no answer: an error code with and without a text, HTTP 500, a body that is not JSON; and their toast. */
 export const FAILURES: [body: unknown, status: number, shown: string][] = [
   [{ code: 1, msg: '服务繁忙' }, 200, '服务繁忙'],
-  [{ code: 1 }, 200, NETWORK],
+  [{ code: 1 }, 200, BLANK],
   ['Internal Server Error', 500, NETWORK],
   ['<html>not json</html>', 200, NETWORK],
 ]

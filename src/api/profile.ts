@@ -62,8 +62,16 @@ export const SysUserDetailSchema = v.looseObject({
   xinDong: count,
   /** 1: a matchmaker. */
   isCardMaker: count,
-  /** A matchmaker's level, 1 to 7. */
+  /** The matchmaker's level, 1..7. */
   cardMakerLevelId: count,
+  /** On the own profile: views today, and 0 in `seenRed` while some are not looked at yet. */
+  todaySeenNum: count,
+  seenRed: count,
+  /** On the own profile: people followed, followers (0 in `flippedRed` while some are new), contact unlocks. */
+  flippedNum: count,
+  focusNum: count,
+  flippedRed: count,
+  unlockNum: count,
   /** When the account was made, epoch ms. */
   createDate: count,
   /** "YYYY-MM-DD". */

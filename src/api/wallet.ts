@@ -150,7 +150,7 @@ export const LedgerEntrySchema = v.looseObject({
   /** The amount, shown without a unit. */
   biaxMoney: maybe(num),
   /** Epoch milliseconds or "YYYY-MM-DD hh:mm:ss". */
-  createDate: maybe(text),
+  createDate: maybe(v.union([v.string(), v.number()])),
 })
 export type LedgerEntry = v.InferOutput<typeof LedgerEntrySchema>
 

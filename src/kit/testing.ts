@@ -31,6 +31,7 @@ import { createTestUpdate, type TestUpdate } from './update/testing'
 import { setAppleDriver } from './apple'
 import { createTestApple, type TestApple } from './apple/testing'
 import { clearHandoffs } from './handoff'
+import { clearTabValues } from './tabSession'
 import { setShareDriver } from './share'
 import { createTestShareSheet, type TestShareSheet } from './share/testing'
 import { setWechatDriver } from './wechat'
@@ -133,6 +134,7 @@ export function installTestKit(): TestKit {
   resetSqlite()
   clearEvents()
   clearHandoffs()
+  clearTabValues()
   // A test has no first screen to wait for: what waits for it runs at once.
   needHeavyPartsNow()
 

@@ -7,17 +7,19 @@ import {
   userVoToEntity,
   userVoToEntitys,
 } from './im/converters'
-import { getConversationList, setConversationSort } from './im/conversations'
-import { getChatMsgBySingleChat, messagesEntityTOVos } from './im/history'
+import { getConversationList, readConversations, setConversationSort } from './im/conversations'
+import { getChatMsgBySingleChat, historyPage, messagesEntityTOVos, messageStates, newerMessages } from './im/history'
 import { clearChatStatistics, saveMsgAndConversation, updateMessageStatus } from './im/saveMessages'
 import { deleteConversation, searchConversation } from './im/search'
-import { getUserInfoById, getUserInfos, updateUserInfo } from './im/userCache'
+import { cachedUsers, getUserInfoById, getUserInfos, updateUserInfo } from './im/userCache'
 
 export { msgType } from './im/msgType'
 export type * from './im/types'
 export type { ConversationMsg, ConversationPeer, ConversationVo } from './im/conversations'
 export { SYSTEM_USER, conversationRows, withPeers } from './im/conversations'
-export type { HistoryPage } from './im/history'
+export type { HistoryPage, MessageState } from './im/history'
+export type { ChatChange, ChatChangeKind } from './im/changes'
+export { chatChanges } from './im/changes'
 export type { SearchRecordRow, SearchResult, SearchUserRow } from './im/search'
 export {
   blankFields,
@@ -34,11 +36,16 @@ export const ImUtil = {
   updateMessageStatus,
   clearChatStatistics,
   getChatMsgBySingleChat,
+  historyPage,
+  newerMessages,
+  messageStates,
   getUserInfos,
+  cachedUsers,
   getUserInfoById,
   searchConversation,
   deleteConversation,
   getConversationList,
+  readConversations,
   setConversationSort,
   updateUserInfo,
 }

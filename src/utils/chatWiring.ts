@@ -150,6 +150,7 @@ function receive(type: MsgTypeValue) {
 
 function onAck(ack: ImAck): void {
   if (String(ack.from) !== String(WebIM.conn.user)) return
+  messageStore.acknowledged(ack)
   ImUtil.updateMessageStatus(ack, 'SUCCESS')
   imEventBus.fire('em.message.send.success', ack, 'SUCCESS')
 }

@@ -178,8 +178,8 @@ describe('own messages', () => {
   })
 })
 
-describe('the inbox: messages taken and not stored yet', () => {
-  const vo = (n: number): MessageVo => ({
+describe('the journal: messages taken and not committed yet', () => {
+  const vo = (n: number, over: Partial<MessageVo> = {}): MessageVo => ({
     id: String(1_400_000_000_000_000_000n + BigInt(n)),
     mid: `txt${n}`,
     style: '',
@@ -189,22 +189,51 @@ describe('the inbox: messages taken and not stored yet', () => {
     time: 1_700_000_000_000 + n,
     info: { from: PEER, to: ME },
     msg: { type: 'txt', data: `留言${n}`, url: '' },
+    ...over,
   })
+  const journalled = () => getStorageSync<Array<{ vo: MessageVo }>>('chatJournal')
+  const earlierRun = (vos: MessageVo[]) => setStorageSync('chatJournal', vos.map((v) => ({ owner: ME, vo: v, type: 'txt', run: 'earlier' })))
 
-  it('keeps a message from the moment it arrives until it is written', async () => {
+  it('keeps a received message from the moment it arrives until it is committed', async () => {
     const message = incoming()
     messageStore.saveReceiveMsg(message, 'txt')
-    expect(getStorageSync<Array<{ vo: { id: string } }>>('chatInbox')).toEqual([expect.objectContaining({ vo: expect.objectContaining({ id: message.id }) })])
+    expect(journalled()).toEqual([expect.objectContaining({ vo: expect.objectContaining({ id: message.id }) })])
     await settled()
-    expect(getStorageSync('chatInbox')).toBe('')
+    expect(journalled()).toBe('')
   })
 
-  it('stores what an earlier run left, once, and only takes out what that run had stored', async () => {
-    await new Promise((resolve) => ImUtil.saveMsgAndConversation([vo(1)]).then(resolve))
-    setStorageSync('chatInbox', [1, 2].map((n) => ({ owner: ME, vo: vo(n), type: 'txt', run: 'earlier' })))
-    await Promise.all([messageStore.storeLeftOver(), messageStore.storeLeftOver()])
-    expect(await rows('SELECT mid FROM user_message ORDER BY id')).toEqual([{ mid: 'txt1' }, { mid: 'txt2' }])
-    expect(await unread()).toBe(2)
-    expect(getStorageSync('chatInbox')).toBe('')
+  it('keeps an own message from its send on, as unsent, and with its outcome once the send settled', async () => {
+    const built = WebIM.message.text({ id: WebIM.conn.getUniqueId(), msg: '在吗', from: ME, to: PEER, chatType: 'singleChat' })
+    const record = { id: built.id, type: 'txt' as const, body: built.body, time: 1_700_000_100_000 }
+    messageStore.journalSent(record, 'txt')
+    expect(journalled()).toEqual([expect.objectContaining({ vo: expect.objectContaining({ id: built.id, status: 'SEND', style: 'self' }) })])
+    expect(heard).toEqual([])
+    messageStore.saveMsg({ ...record, status: 'FAIL' }, 'txt')
+    expect(journalled()).toEqual([expect.objectContaining({ vo: expect.objectContaining({ status: 'FAIL' }) })])
+    await settled()
+    expect(journalled()).toBe('')
+    expect(await rows('SELECT native_message_id, status FROM user_message')).toEqual([{ native_message_id: built.id, status: 'FAIL' }])
+  })
+
+  it('replays an earlier run before the first read: a lost commit is stored once, a committed one not again', async () => {
+    await ImUtil.saveMsgAndConversation([vo(1)])
+    const unsent = vo(3, { id: 'local3', mid: 'txtlocal3', style: 'self', status: 'SEND', info: { from: ME, to: PEER } })
+    earlierRun([vo(1), vo(2), unsent])
+    // Two readers at once: one replay.
+    const [first, second] = await Promise.all([ImUtil.historyPage(ME, PEER, undefined), ImUtil.historyPage(ME, PEER, undefined)])
+    expect(first.data.map((m) => [m.mid, m.status])).toEqual([['txt1', 'SUCCESS'], ['txt2', 'SUCCESS'], ['txtlocal3', 'SEND']])
+    expect(second.data).toHaveLength(3)
+    // The own message clears the count: 1 and 2 were counted once each before it.
+    expect(await unread()).toBe(0)
+    expect(await rows('SELECT last_msg_id FROM user_conversation')).toEqual([{ last_msg_id: 'local3' }])
+    expect(journalled()).toBe('')
+  })
+
+  it('counts a replayed message once, even when a redelivery of it came first', async () => {
+    earlierRun([vo(5)])
+    messageStore.saveReceiveMsg({ ...incoming(), id: vo(5).id, msg: '留言5' }, 'txt')
+    await ImUtil.historyPage(ME, PEER, undefined)
+    expect(await rows('SELECT mid FROM user_message')).toEqual([{ mid: 'txt5' }])
+    expect(await unread()).toBe(1)
   })
 })

@@ -3,12 +3,14 @@
  * announces it to the open chat screens (`newChatMsg`).
  */
 import { createEmitter } from '@/kit/events'
-import { sqlAsync, sqlUtil } from '@/utils/sql/sqliteUtil'
-import type { ImContentMessage } from '@/utils/WebIM/types'
-import { inbox } from './im/inbox'
+import { sqlAsync } from '@/utils/sql/sqliteUtil'
+import type { ImAck, ImContentMessage } from '@/utils/WebIM/types'
+import { chatChanges } from './im/changes'
+import { journal } from './im/journal'
 import type { MsgTypeValue } from './im/msgType'
 import { pendingAcks } from './im/pendingAcks'
-import { saveMsgAndConversation } from './im/saveMessages'
+import { saveMessages } from './im/saveMessages'
+import { storeReady } from './im/storeReady'
 import type { MessageVo, MessageVoMsg, SentRecord } from './im/types'
 import { currentUserId, currentUsername } from '@/session/useSession'
 
@@ -60,7 +62,7 @@ function receivedMsg(message: ImContentMessage, type: MsgTypeValue): MessageVoMs
   }
 }
 
-function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
+function sentMsg(record: Pick<SentRecord, 'body'>, type: MsgTypeValue): MessageVoMsg {
   const body = record.body
   switch (body.type) {
     case 'txt':
@@ -74,43 +76,110 @@ function sentMsg(record: SentRecord, type: MsgTypeValue): MessageVoMsg {
   }
 }
 
-/** Stores the message and takes it out of the inbox once it is written. */
-function store(vo: MessageVo, owner: string): Promise<void> {
-  return saveMsgAndConversation([vo], owner).then(
-    (written) => {
-      if (written) inbox.drop(owner, vo.mid)
-    },
-    // A message whose row cannot be built is stored nowhere, now or at the next start.
-    (error: unknown) => {
-      inbox.drop(owner, vo.mid)
-      console.error('message could not be stored', error)
-    },
-  )
+interface Taken {
+  owner: string
+  vo: MessageVo
+  type: MsgTypeValue
 }
 
-function save(vo: MessageVo, type: MsgTypeValue, owner: string): void {
-  void store(vo, owner)
-  // A sign-out or another sign-in while the store was busy: the row stays its owner's, unannounced.
+/** Messages taken and waiting for the commit after the one under way: a burst is written in few transactions. */
+let waiting: Taken[] = []
+let committing: Promise<void> | null = null
+
+/** Tells the screens of a message that is journalled; a sign-out or another sign-in meanwhile leaves it unannounced. */
+function shown({ owner, vo, type }: Taken): void {
+  chatChanges.emit({ owner, conversationId: String(vo.username), what: ['messages'] })
   if (currentUserId() === owner) announce(vo, type)
 }
 
-/** Whether the owner's conversation already holds a message with that key. */
-function isStored(vo: MessageVo, owner: string): Promise<boolean> {
-  return sqlAsync
-    .queryBySql({
-      sql: 'SELECT id FROM user_message WHERE user_id = ? AND conversation_id = ? AND mid = ? AND chat_type = ? LIMIT 1',
-      where: [owner, String(vo.username), vo.mid, vo.chatType],
-    })
-    .then((rows) => rows.length > 0)
+function dropFromJournal(taken: Taken[]): void {
+  for (const owner of new Set(taken.map((t) => t.owner))) {
+    journal.drop(
+      owner,
+      taken.filter((t) => t.owner === owner).map((t) => t.vo.mid),
+    )
+  }
 }
 
-const replaying = new Set<string>()
+/** The received messages of `taken` that the store holds already (redeliveries of an earlier run's). */
+async function storedAlready(taken: Taken[]): Promise<Set<Taken>> {
+  const found = new Set<Taken>()
+  for (const owner of new Set(taken.map((t) => t.owner))) {
+    const mine = taken.filter((t) => t.owner === owner)
+    const rows = await sqlAsync.queryBySql<{ message_id: string }>({
+      sql: `SELECT message_id FROM user_message WHERE user_id = ? AND message_id IN (${mine.map(() => '?').join(', ')})`,
+      where: [owner, ...mine.map((t) => t.vo.id)],
+    })
+    const ids = new Set(rows.map((r) => String(r.message_id)))
+    for (const t of mine) if (ids.has(t.vo.id)) found.add(t)
+  }
+  return found
+}
+
+/**
+ * Commits messages in one transaction and takes them out of the journal once the worker has
+ * committed them. The journal's latest form is what is stored: an acknowledgement that came
+ * meanwhile gave it its server id. A received message is shown and announced once the store is
+ * known not to hold it already (a redelivery of an earlier run's only leaves the journal); an own
+ * one was shown as its send settled. On a failure the journal keeps them for the next start.
+ */
+async function commit(batch: Taken[]): Promise<void> {
+  try {
+    const old = await storedAlready(batch.filter((t) => t.vo.style !== 'self'))
+    dropFromJournal([...old])
+    const fresh = batch.filter((t) => !old.has(t))
+    fresh.filter((t) => t.vo.style !== 'self').forEach(shown)
+    const latest = fresh.map((t) => ({ owner: t.owner, vo: journal.of(t.owner, String(t.vo.username)).find((e) => e.vo.mid === t.vo.mid)?.vo ?? t.vo }))
+    const outcomes = await saveMessages(latest)
+    // A message that the store kept out or whose row cannot be built is stored nowhere, now or at the next start.
+    dropFromJournal(fresh)
+    fresh.forEach((t, i) => {
+      if (outcomes[i] !== 'stored') chatChanges.emit({ owner: t.owner, conversationId: String(t.vo.username), what: ['messages'] })
+    })
+  } catch (error) {
+    console.error('保存消息失败', error)
+  }
+}
+
+/** Commits what is waiting, once the store has replayed earlier runs, until nothing waits. */
+async function commitWaiting(): Promise<void> {
+  await storeReady()
+  while (waiting.length > 0) {
+    const batch = waiting
+    waiting = []
+    await commit(batch)
+  }
+  committing = null
+}
+
+function take(vo: MessageVo, type: MsgTypeValue, owner: string): void {
+  journal.keep(owner, vo, type)
+  const taken = { owner, vo, type }
+  if (vo.style === 'self') shown(taken)
+  waiting.push(taken)
+  committing ??= commitWaiting()
+}
+
+function ownVo(record: Pick<SentRecord, 'id' | 'body' | 'time'>, type: MsgTypeValue, status: MessageVo['status']): MessageVo {
+  const body = record.body
+  return {
+    id: record.id,
+    mid: messageKey(type, record.id),
+    style: 'self',
+    status,
+    chatType: body.chatType,
+    username: String(body.to),
+    time: record.time ?? Date.now(),
+    info: { from: String(body.from), to: String(body.to) },
+    msg: sentMsg(record, type),
+  }
+}
 
 export const messageStore = {
   /**
-   * Takes a received message for the signed-in user. Answers false, and stores nothing, for a
-   * message addressed to someone else and for a redelivery of one received in this run; a
-   * redelivery of one stored earlier is found in the store and dropped there.
+   * Takes a received message for the signed-in user: journalled at once, shown, then stored.
+   * Answers false, and takes nothing, for a message addressed to someone else and for a
+   * redelivery of one received in this run.
    */
   saveReceiveMsg(message: ImContentMessage, type: MsgTypeValue): boolean {
     const owner = currentUserId()
@@ -123,71 +192,53 @@ export const messageStore = {
       return false
     }
     received.add(id)
-    const vo: MessageVo = {
-      id,
-      mid: messageKey(type, id),
-      style: '',
-      status: 'SUCCESS',
-      chatType: message.chatType,
-      username: String(message.from),
-      time: Number.isFinite(message.time) ? message.time : Date.now(),
-      info: { from: String(message.from), to: String(message.to) },
-      msg,
-    }
-    inbox.keep(owner, vo, type)
-    sqlUtil.queryBySql<{ id: number }>({
-      sql: 'SELECT id FROM user_message WHERE user_id = ? AND message_id = ? LIMIT 1',
-      where: [owner, id],
-      success: (rows) => {
-        if (rows.length === 0) save(vo, type, owner)
-        else inbox.drop(owner, vo.mid)
+    take(
+      {
+        id,
+        mid: messageKey(type, id),
+        style: '',
+        status: 'SUCCESS',
+        chatType: message.chatType,
+        username: String(message.from),
+        time: Number.isFinite(message.time) ? message.time : Date.now(),
+        info: { from: String(message.from), to: String(message.to) },
+        msg,
       },
-      // Unknown: the store's unique key still keeps a duplicate out.
-      err: () => save(vo, type, owner),
-    })
+      type,
+      owner,
+    )
     return true
   },
 
-  /** Takes an own message once its send has settled. */
-  saveMsg(record: SentRecord, type: MsgTypeValue): void {
-    const body = record.body
-    const ack = pendingAcks.take(record.id)
-    const vo: MessageVo = {
-      id: ack ? ack.serverId : record.id,
-      mid: messageKey(type, record.id),
-      style: 'self',
-      status: ack ? 'SUCCESS' : record.status,
-      chatType: body.chatType,
-      username: String(body.to),
-      time: record.time ?? Date.now(),
-      info: { from: String(body.from), to: String(body.to) },
-      msg: sentMsg(record, type),
-    }
+  /**
+   * Journals an own message as it is sent, before the send settles: a reload meanwhile finds it
+   * and shows it as unsent. Nothing is shown yet.
+   */
+  journalSent(record: Omit<SentRecord, 'status'>, type: MsgTypeValue): void {
     const owner = currentUserId()
-    inbox.keep(owner, vo, type)
-    save(vo, type, owner)
+    if (owner) journal.keep(owner, ownVo(record, type, 'SEND'), type)
   },
 
-  /**
-   * Stores the messages that an earlier run took and could not store (it was reloaded or ended
-   * first), each once; a message found in the store already is only taken out of the inbox.
-   */
-  async storeLeftOver(): Promise<void> {
-    await Promise.all(
-      inbox.leftOver().map(async ({ owner, vo }) => {
-        const key = `${owner}/${vo.mid}`
-        if (replaying.has(key)) return
-        replaying.add(key)
-        try {
-          if (await isStored(vo, owner)) inbox.drop(owner, vo.mid)
-          else await store(vo, owner)
-        } catch (error) {
-          console.error('保存消息失败', error)
-        } finally {
-          replaying.delete(key)
-        }
-      }),
-    )
+  /** Takes an own message once its send has settled: shown with its outcome, then stored. */
+  saveMsg(record: SentRecord, type: MsgTypeValue): void {
+    const ack = pendingAcks.take(record.id)
+    const vo = ownVo(record, type, ack ? 'SUCCESS' : record.status)
+    if (ack) vo.id = ack.serverId
+    take(vo, type, currentUserId())
+  },
+
+  /** The service took an own message: a journalled one not stored yet is stored with its server id. */
+  acknowledged(ack: ImAck): void {
+    const owner = currentUserId()
+    const entry = journal.of(owner, String(ack.to)).find((e) => e.vo.style === 'self' && e.vo.id === ack.id)
+    if (entry && journal.update(owner, entry.vo.mid, { id: ack.serverId, status: 'SUCCESS' })) {
+      chatChanges.emit({ owner, conversationId: String(ack.to), what: ['status'] })
+    }
+  },
+
+  /** Commits what earlier runs journalled; screens that read the store wait for it themselves. */
+  storeLeftOver(): Promise<void> {
+    return storeReady()
   },
 
   /** A listener is added once, however often it is passed. */

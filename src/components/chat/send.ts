@@ -26,8 +26,12 @@ async function settle(
   record: Omit<SentRecord, 'status'>,
   type: MsgTypeValue,
   save: SaveSent = toStore,
+  /** Whether the store takes every outcome of this send; a sender that keeps only successes journals nothing. */
+  journalled = true,
 ): Promise<void> {
   let status: SentRecord['status']
+  // Journalled before it leaves, so that a reload while it is on its way still finds it.
+  if (journalled) messageStore.journalSent(record, type)
   try {
     await WebIM.conn.send(message)
     imEventBus.fire('em.chat.sendSuccess', message.id)
@@ -94,6 +98,8 @@ export function sendVoice(query: ChatRoomQuery, url: string, seconds: number, fi
 }
 
 export function sendCard(query: ChatRoomQuery, userId: string, save?: SaveSent): Promise<void> | undefined {
+  // The send-a-card page stores a card only once it was sent.
+  const everyOutcome = save === undefined
   const who = senderOf(query)
   if (!who) return undefined
   const message = WebIM.message.create({ type: 'custom', ...who, chatType: 'singleChat', customEvent: 'card', customExts: { userId }, ext: {} })
@@ -112,5 +118,5 @@ export function sendCard(query: ChatRoomQuery, userId: string, save?: SaveSent):
     value: message.customExts,
     time: message.time,
   }
-  return settle(message, record, 'custom', save)
+  return settle(message, record, 'custom', save, everyOutcome)
 }

@@ -65,6 +65,25 @@ describe('the browser address bar', () => {
     expect(address()).toBe('/pages/index')
   })
 
+  it('leaves a lone page a link opened for the app\'s first tab', async () => {
+    resetStack()
+    installRouter({
+      entryPagePath: 'pages/index',
+      globalStyle: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#fff', navigationBarTitleText: '鹊栖阁' },
+      routes: [{ route: 'pages/index', isQuit: true }, { route: 'tabs/home', isQuit: true, isTabBar: true }, { route: 'pages/b' }],
+      tabBar: { color: '#999', selectedColor: '#333', backgroundColor: '#fff', borderStyle: 'black', list: [{ pagePath: 'tabs/home', text: '首页', iconPath: '', selectedIconPath: '' }] },
+    })
+    history.replaceState(null, '', '/pages/b?step=3')
+    setHistoryDriver(browserHistory())
+    startRouter()
+    const back = popped()
+    history.back()
+    await back
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['tabs/home'])
+    expect(address()).toBe('/tabs/home')
+  })
+
   it('does not stack a second guard entry after a reload', () => {
     history.replaceState(null, '', '/pages/a')
     setHistoryDriver(browserHistory())

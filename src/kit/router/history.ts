@@ -4,7 +4,7 @@
  * at once, so the browser never leaves the app by itself; on a phone the back key comes from Capacitor.
  */
 import { Capacitor } from '@capacitor/core'
-import { onNavigate, openFirstPage, pressBack, topEntry } from './stack'
+import { onNavigate, openFirstPage, pressBack, reLaunch, routerConfig, topEntry } from './stack'
 
 export interface HistoryDriver {
   /** The address the app was opened at: path and query. */
@@ -15,6 +15,8 @@ export interface HistoryDriver {
   listenBack(handler: () => void): () => void
   /** Leaves the app; a browser stays where it is. */
   exitApp(): void
+  /** Leaves the only page, one a link opened: a browser opens the app's first tab, a phone leaves the app. */
+  leaveLonePage(): void
 }
 
 const GUARD = 'kitGuard'
@@ -47,6 +49,10 @@ export function browserHistory(): HistoryDriver {
       return () => window.removeEventListener('popstate', onPop)
     },
     exitApp() {},
+    leaveLonePage() {
+      const home = routerConfig().tabBar?.list[0]?.pagePath
+      if (home) void reLaunch(`/${home}`)
+    },
   }
 }
 
@@ -60,6 +66,9 @@ function nativeHistory(): HistoryDriver {
       return () => void handle.then((h) => h.remove())
     },
     exitApp() {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+    },
+    leaveLonePage() {
       void import('@capacitor/app').then(({ App }) => App.exitApp())
     },
   }
@@ -76,9 +85,14 @@ function currentDriver(): HistoryDriver {
   return driver
 }
 
-/** The system back press: the page may keep it, else back one page, or out of the app from an `isQuit` page. */
+/**
+ * The system back press: the page may keep it, else back one page, out of the app from an `isQuit`
+ * page, or away from a lone page a link opened.
+ */
 export function systemBack(): void {
-  if (pressBack() === 'quit') currentDriver().exitApp()
+  const result = pressBack()
+  if (result === 'quit') currentDriver().exitApp()
+  else if (result === 'alone') currentDriver().leaveLonePage()
 }
 
 let stop: (() => void) | undefined

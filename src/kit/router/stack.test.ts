@@ -344,12 +344,12 @@ describe('back press', () => {
   })
 
   it.each([
-    ['an isQuit page', ['/tabs/one']],
-    ['the entry page', ['/pages/index']],
-    ['the only page, opened by a link', ['/pages/b']],
-  ])('asks to leave the app from %s', async (_name, urls) => {
+    ['an isQuit page', ['/tabs/one'], 'quit'],
+    ['the entry page', ['/pages/index'], 'quit'],
+    ['the only page, opened by a link', ['/pages/b'], 'alone'],
+  ] as const)('asks to leave from %s', async (_name, urls, result) => {
     await run(...urls.map((url) => () => reLaunch(url)))
-    expect(pressBack()).toBe('quit')
+    expect(pressBack()).toBe(result)
     expect(stackRoutes()).toHaveLength(1)
   })
 

@@ -309,11 +309,13 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-export type BackPressResult = 'kept' | 'back' | 'quit'
+/** `alone`: the last page of the stack, opened by a link, is not a page that quits the app. */
+export type BackPressResult = 'kept' | 'back' | 'quit' | 'alone'
 
 /**
  * The system back press (phone back key, browser back button, the system bar's arrow): the page may keep
- * it; on an `isQuit` page or the last page it means leaving the app, which the caller carries out.
+ * it; on an `isQuit` page it means leaving the app, and on a lone page leaving that page; the caller
+ * carries either out.
  */
 export function pressBack(): BackPressResult {
   let result: BackPressResult = 'kept'
@@ -321,8 +323,12 @@ export function pressBack(): BackPressResult {
     const list = stack.value
     const top = list[list.length - 1]
     if (!top || keptByBackPress(top, 'backbutton')) return
-    if (top.definition.isQuit || list.length === 1) {
+    if (top.definition.isQuit) {
       result = 'quit'
+      return
+    }
+    if (list.length === 1) {
+      result = 'alone'
       return
     }
     result = 'back'

@@ -7,7 +7,7 @@ import type { Component } from 'vue'
 import { resetAppLifecycle, setVisibilityDriver } from '@/kit/app'
 import PageHost from '@/kit/chrome/PageHost.vue'
 import { setHistoryDriver, stopRouter } from './history'
-import { installRouter, resetStack } from './stack'
+import { installRouter, reLaunch, resetStack, routerConfig } from './stack'
 import type { GlobalStyle, RouteDefinition, TabBarConfig } from './types'
 
 interface Shell {
@@ -49,6 +49,11 @@ export function resetRouter(): void {
     },
     exitApp() {
       current.exits++
+    },
+    // As in a browser: the app's first tab.
+    leaveLonePage() {
+      const home = routerConfig().tabBar?.list[0]?.pagePath
+      if (home) void reLaunch(`/${home}`)
     },
   })
   setVisibilityDriver({

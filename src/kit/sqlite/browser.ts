@@ -2,39 +2,33 @@ import { wrap, type Remote } from 'comlink'
 import type { SqliteConnection, SqliteDriver } from './types'
 import type { SqliteWorker } from './worker'
 
-/** How long the store waits for the first screen to draw something before it starts all the same. */
-const FIRST_PAINT_WAIT_MS = 3000
+/** The worker a chat page's HTML started before the app's code ran (`scripts/earlyStore.ts`). */
+interface EarlyWorker {
+  worker: Worker
+  failed: boolean
+}
 
-/** Resolves once the first screen has drawn its first content (or at once in a hidden page, which draws nothing). */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
-      setTimeout(resolve, 0)
-      return
-    }
-    let observer: PerformanceObserver | null = null
-    const start = (): void => {
-      observer?.disconnect()
-      clearTimeout(timer)
-      // After the frame that painted, not inside it.
-      setTimeout(resolve, 0)
-    }
-    const timer = setTimeout(start, FIRST_PAINT_WAIT_MS)
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) start()
-    })
-    observer.observe({ type: 'paint', buffered: true })
-  })
+export const EARLY_WORKER_GLOBAL = '__tingheStoreWorker'
+
+/** Takes the early worker, once; one that failed to start is dropped for a new one. */
+function takeEarlyWorker(): Worker | null {
+  const holder = window as unknown as Record<string, EarlyWorker | undefined>
+  const early = holder[EARLY_WORKER_GLOBAL]
+  delete holder[EARLY_WORKER_GLOBAL]
+  if (!early) return null
+  if (!early.failed) return early.worker
+  early.worker.terminate()
+  return null
 }
 
 /**
- * SQLite in one dedicated worker, started after the first screen has been drawn. The worker queues
- * the calls in order; a call whose worker has died fails instead of waiting for ever.
+ * SQLite in one dedicated worker, started when the database is opened: the app opens it once its
+ * first screen is drawn, or at once for a page that needs it. The worker queues the calls in order;
+ * a call whose worker has died fails instead of waiting for ever.
  */
 export const browserSqliteDriver: SqliteDriver = {
   async open(_name, path, options) {
-    await afterFirstPaint()
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' })
+    const worker = takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' })
     const remote: Remote<SqliteWorker> = wrap<SqliteWorker>(worker)
     const died = new Promise<never>((_, reject) => {
       worker.addEventListener('error', (event) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyLongForm, firstProblem, latestBirthDate, saveBody, type LongForm } from './longForm'
+import { charCount, emptyLongForm, firstProblem, latestBirthDate, profileLimit, saveBody, type LongForm } from './longForm'
 
 const filled: LongForm = {
   ...emptyLongForm(),
@@ -37,5 +37,21 @@ describe('long profile form', () => {
 
   it('offers no birth date later than today 18 years back', () => {
     expect(latestBirthDate(new Date(2025, 1, 28))).toEqual(new Date(2007, 1, 28))
+  })
+})
+
+describe('the self-introduction limit', () => {
+  it.each([
+    ['a short text types up to 20', 20, 5, 20],
+    ['a stored 30-character text is kept whole', 30, 30, 30],
+    ['shortening it lowers the limit', 30, 26, 26],
+    ['it never rises again above the text', 26, 30, 26],
+    ['once under 20, typing goes to 20', 26, 12, 20],
+  ])('%s', (_name, limit, length, expected) => {
+    expect(profileLimit(limit, length)).toBe(expected)
+  })
+
+  it('counts a surrogate pair as one character, as the field does', () => {
+    expect(charCount('你好😀')).toBe(3)
   })
 })

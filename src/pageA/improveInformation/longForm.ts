@@ -4,6 +4,22 @@ import { validatePhone } from '@/utils/util'
 
 export const NOT_CHOSEN = '请选择'
 
+/** How many characters the self-introduction takes when typed. */
+export const PROFILE_TYPED_LIMIT = 20
+
+/**
+ * The self-introduction's limit once it holds `length` characters: a longer stored text is shown
+ * and sent whole, and may be shortened but never lengthened again; typed text stops at 20.
+ */
+export function profileLimit(limit: number, length: number): number {
+  return Math.max(PROFILE_TYPED_LIMIT, Math.min(limit, length))
+}
+
+/** Characters as the text field counts them (a surrogate pair is one). */
+export function charCount(value: string): number {
+  return [...value].length
+}
+
 /** The form as the page holds it; every text starts empty. */
 export interface LongForm {
   avatar: string

@@ -3,7 +3,7 @@
  * catalogue at once; edits them in the page; saves with `perfectDetail` one request at a time and
  * then opens the question topics. The avatar is uploaded at once but saved only with the form.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { getDataByDictionary, industry as industryTree, type DictionaryItem, type IndustryNode } from '@/api/dictionary'
 import { userLabel, type LabelGroup } from '@/api/labels'
 import { perfectDetail, sysUserDetail, type SysUserDetail } from '@/api/profile'
@@ -14,7 +14,7 @@ import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
 import { pickAndUpload } from '@/utils/upLoadToOss'
 import type { RegionPair } from '@/components/regionPicker/regionColumns'
-import { emptyLongForm, firstProblem, NOT_CHOSEN, saveBody } from './longForm'
+import { charCount, emptyLongForm, firstProblem, NOT_CHOSEN, PROFILE_TYPED_LIMIT, profileLimit, saveBody } from './longForm'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -28,12 +28,18 @@ export function useImproveInformation() {
   const groups = ref<LabelGroup[]>([])
   const pickedOccupation = ref('')
   const latch = createLatch()
+  const personalProfileLimit = ref(PROFILE_TYPED_LIMIT)
+  watch(() => form.personalProfile, (value) => {
+    personalProfileLimit.value = profileLimit(personalProfileLimit.value, charCount(value))
+  })
 
   /** The catalogue groups of the chosen sex; none while no sex is chosen. */
   const shownGroups = computed(() => (form.sex === undefined ? [] : groups.value.filter((g) => g.sex === form.sex)))
 
   function take(info: SysUserDetail): void {
     perfectness.value = Number(info.perfectness ?? 0) || 0
+    // Set before the text arrives in the field, so the field never cuts a stored text.
+    personalProfileLimit.value = Math.max(PROFILE_TYPED_LIMIT, charCount(text(info.personalProfile)))
     Object.assign(form, {
       avatar: text(info.avatar),
       personalProfile: text(info.personalProfile),
@@ -124,7 +130,7 @@ export function useImproveInformation() {
   }
 
   return {
-    form, perfectness, workText, phoneLocked, educations, tree, shownGroups, pickedOccupation,
+    form, perfectness, personalProfileLimit, workText, phoneLocked, educations, tree, shownGroups, pickedOccupation,
     load, fileUpdateImage, chooseTag, bindPickerChange, nativeConfirm, workConfirm, pickOccupation, topic,
   }
 }

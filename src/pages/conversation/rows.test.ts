@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatUser, ConversationVo } from '@/utils/ImUtil'
-import type { ImContentMessage } from '@/utils/WebIM/types'
 import { genderMark } from '@/utils/genderMark'
-import { applyToRow, insertNewRow, liveFields, liveMessage, previewOf, rowBadge, rowTime, sortRows, systemBadge, togglePin } from './rows'
+import { placeRow, previewOf, rowBadge, rowName, rowTime, sortRows, systemBadge, togglePin, withProfile } from './rows'
 
 const HOUR = 3_600_000
 const at = (h: number, m = 0) => Date.UTC(2024, 4, 21, h, m)
@@ -11,45 +10,35 @@ function row(username: string, time: number, sort = 0): ConversationVo {
   return { id: `id-${username}`, chatType: 'singleChat', username, time, info: {}, msg: {}, sort, unReadCount: 0 }
 }
 
-function message(from: string, time: number, over: Partial<ImContentMessage> = {}): ImContentMessage {
-  return { id: `m-${from}-${time}`, from, to: '10001', chatType: 'singleChat', time, type: 'txt', msg: '你好', ...over } as ImContentMessage
+const order = (list: ConversationVo[]) => list.map((r) => r.username)
+const moved = (list: ConversationVo[], peer: string, time: number) => {
+  const shown = list.find((r) => r.username === peer)
+  return placeRow(list, peer, { ...(shown ?? row(peer, time)), time, unReadCount: 7 })
 }
 
-const order = (list: ConversationVo[]) => list.map((r) => r.username)
-const live = (list: ConversationVo[], from: string, time: number) => applyToRow(list, liveFields(message(from, time)))
-
-describe('placing the row of a live message', () => {
+describe('placing a row read again from the store', () => {
   const list = [row('P', at(7), 1), row('A', at(10)), row('B', at(9)), row('C', at(8))]
 
   it.each([
     ['C at 10:05 goes just below the pinned row', list, 'C', at(10, 5), ['P', 'C', 'A', 'B']],
     ['A keeps its place below P', list, 'A', at(10, 1), ['P', 'A', 'B', 'C']],
-    ['P stays on top, once', list, 'P', at(6), ['P', 'A', 'B', 'C']],
-    ['a message older than the row above leaves it where it is', list, 'C', at(8, 30), ['P', 'A', 'B', 'C']],
-    ['with no pinned row and nothing later, to the top', [row('A', at(10)), row('B', at(9))], 'B', at(11), ['B', 'A']],
-    ['the second of two pinned rows goes above the first', [row('P1', at(7), 1), row('P2', at(6), 1), row('A', at(10))], 'P2', at(5), ['P2', 'P1', 'A']],
-  ])('%s', (_name, start, from, time, expected) => {
-    const next = live(start, from, time)!
+    ['P stays on top, once', list, 'P', at(7, 30), ['P', 'A', 'B', 'C']],
+    ['with no pinned row, the newest to the top', [row('A', at(10)), row('B', at(9))], 'B', at(11), ['B', 'A']],
+    ['the second of two pinned rows goes above the first', [row('P1', at(7), 1), row('P2', at(6), 1), row('A', at(10))], 'P2', at(8), ['P2', 'P1', 'A']],
+    ['a new peer into an empty list', [], 'N', at(12), ['N']],
+    ['a new peer after the pinned rows only', [row('P', at(7), 1)], 'N', at(12), ['P', 'N']],
+    ['a new peer before the first older row', [row('P', at(7), 1), row('A', at(13)), row('B', at(9))], 'N', at(12), ['P', 'A', 'N', 'B']],
+  ])('%s, with the count the store holds', (_name, start, peer, time, expected) => {
+    const next = moved(start, peer, time)
     expect(order(next)).toEqual(expected)
-    expect(next.find((r) => r.username === from)).toMatchObject({ time, unReadCount: 1, msg: { type: 'txt', data: '你好' } })
+    expect(next.find((r) => r.username === peer)).toMatchObject({ time, unReadCount: 7 })
   })
 
-  it('raises the count it had, and gives no row to a peer the list lacks', () => {
-    const counted = [{ ...row('A', at(10)), unReadCount: 99 }]
-    expect(live(counted, 'A', at(11))![0].unReadCount).toBe(100)
-    expect(live(counted, 'Z', at(11))).toBeUndefined()
-  })
-
-  it.each([
-    ['into an empty list', [], ['N']],
-    ['after the pinned rows only', [row('P', at(7), 1)], ['P', 'N']],
-    ['before the first unpinned older row', [row('P', at(7), 1), row('A', at(13)), row('B', at(9))], ['P', 'A', 'N', 'B']],
-    ['at the end when every row is newer', [row('A', at(13))], ['A', 'N']],
-  ])('puts a new peer %s, with the badge 1', (_name, start, expected) => {
-    const user: ChatUser = { userId: 'N', avatar: '/a.png', username: 'n', nickname: '新朋友', gender: '0' }
-    const next = insertNewRow(start, liveFields(message('N', at(12))), user)
-    expect(order(next)).toEqual(expected)
-    expect(next.find((r) => r.username === 'N')).toMatchObject({ unReadCount: 1, sort: 0, nickname: '新朋友', name: 'n', avatar: '/a.png' })
+  it('keeps a row whose last message did not change where it is shown, and drops a removed one', () => {
+    const pinnedFirst = togglePin(list, 3).list
+    expect(order(placeRow(pinnedFirst, 'C', { ...pinnedFirst[0], unReadCount: 0 }))).toEqual(['C', 'P', 'A', 'B'])
+    expect(order(placeRow(list, 'B', undefined))).toEqual(['P', 'A', 'C'])
+    expect(placeRow(list, 'Z', undefined)).toBe(list)
   })
 
   it('pins to the top and unpins back among the others by time', () => {
@@ -59,6 +48,15 @@ describe('placing the row of a live message', () => {
     const unpinned = togglePin(pinned.list, 0)
     expect([order(unpinned.list), unpinned.sort]).toEqual([['A', 'B', 'C', 'D'], 0])
     expect(order(sortRows([row('X', at(1)), row('Y', at(2), 1), row('Z', at(3))]))).toEqual(['Y', 'Z', 'X'])
+  })
+
+  it('names a peer found nowhere by the id, and fills the profile in once it is found', () => {
+    const bare = row('10009', at(1))
+    expect([rowName(bare), bare.avatar]).toEqual(['10009', undefined])
+    const user: ChatUser = { userId: '10009', avatar: '/a.png', username: 'n', nickname: '新朋友', gender: '0' }
+    const found = withProfile({ ...bare, msg: { type: 'txt', data: '你好' }, unReadCount: 3 }, user)
+    expect(found).toMatchObject({ nickname: '新朋友', name: 'n', avatar: '/a.png', gender: '0', unReadCount: 3, msg: { data: '你好' } })
+    expect(rowName(found)).toBe('新朋友')
   })
 })
 
@@ -98,18 +96,5 @@ describe('what a row shows', () => {
   it('writes the time as MM/DD/hh:mm on the 24-hour clock', () => {
     const local = new Date(2024, 4, 21, 14, 3).getTime()
     expect([rowTime(local), rowTime(local - 14 * HOUR + 0), rowTime(undefined), rowTime('x')]).toEqual(['05/21/14:03', '05/21/00:03', '', ''])
-  })
-
-  it('takes live messages of content kinds only: no "error", no command, no payload', () => {
-    expect(liveMessage(message('A', at(1)))).toBeDefined()
-    expect(liveMessage({ ...message('A', at(1)), type: 'error', errorText: '坏了' })).toBeUndefined()
-    expect(liveMessage({ ...message('A', at(1)), type: 'cmd' })).toBeUndefined()
-    expect(liveMessage(undefined)).toBeUndefined()
-    expect(liveFields(message('A', at(1), { type: 'custom', customEvent: 'card', customExts: { userId: 5 } } as Partial<ImContentMessage>)).msg).toEqual({
-      type: 'custom',
-      data: { userId: 5 },
-      url: '',
-      event: 'card',
-    })
   })
 })

@@ -1,8 +1,8 @@
 /** What a conversation row shows, and where a live message puts its row. */
 import { badgeText } from '@/utils/badgeText'
-import { SYSTEM_USER, type ChatUser, type ConversationMsg, type ConversationVo } from '@/utils/ImUtil'
+import { SYSTEM_USER, type ChatUser, type ConversationVo } from '@/utils/ImUtil'
 import { pad2 } from '@/utils/util/dateText'
-import type { ImContentMessage } from '@/utils/WebIM/types'
+import { ImgUrl } from '@/utils/globalConfig'
 
 /** The system messages' conversation is known by its peer, whatever its last message is. */
 export function isSystemRow(row: Pick<ConversationVo, 'username'>): boolean {
@@ -43,37 +43,6 @@ export function rowTime(time: unknown): string {
   return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
-/** Only content messages move a row; an unreadable ("error") or command message does nothing. */
-const CONTENT_TYPES = new Set(['txt', 'emoji', 'img', 'audio', 'video', 'file', 'custom'])
-
-/** A received message as the event bus carries it, when it is one the list takes. */
-export function liveMessage(payload: unknown): ImContentMessage | undefined {
-  if (payload === null || typeof payload !== 'object') return undefined
-  const m = payload as Partial<ImContentMessage>
-  if (typeof m.type !== 'string' || !CONTENT_TYPES.has(m.type)) return undefined
-  if (m.from === undefined || m.from === null || String(m.from) === '' || m.id === undefined) return undefined
-  return m as ImContentMessage
-}
-
-/** The fields a live message gives its row. */
-export type LiveFields = Pick<ConversationVo, 'id' | 'chatType' | 'username' | 'time' | 'info' | 'msg'>
-
-/** A received message in the shape of a row. */
-export function liveFields(m: ImContentMessage): LiveFields {
-  let msg: ConversationMsg
-  if (m.type === 'custom') msg = { data: m.customExts, type: 'custom', url: '', event: m.customEvent }
-  else if (m.type === 'txt' || m.type === 'emoji') msg = { data: m.msg, type: m.type, url: '' }
-  else msg = { type: m.type }
-  return {
-    id: String(m.id),
-    chatType: m.chatType,
-    username: String(m.from),
-    time: Number.isFinite(m.time) ? m.time : Date.now(),
-    info: { from: String(m.from), to: String(m.to) },
-    msg,
-  }
-}
-
 const pinned = (row: ConversationVo): boolean => Number(row.sort) === 1
 
 function move<T>(list: T[], from: number, to: number): void {
@@ -81,52 +50,39 @@ function move<T>(list: T[], from: number, to: number): void {
   list.splice(to, 0, row)
 }
 
+/** Whether `a` is listed above `b`: pinned rows first, then the newer. */
+const ranksAbove = (a: ConversationVo, b: ConversationVo): boolean =>
+  Number(pinned(a)) > Number(pinned(b)) || (pinned(a) === pinned(b) && a.time > b.time)
+
 /**
- * Where the row at `s`, just updated, goes: a pinned row to the top; any other up past the rows
- * older than it, stopping below the first pinned or later row.
+ * The list with the conversation's row as the store now holds it. A row whose last message did not
+ * change (its count was cleared, it was pinned) stays where it is shown; a new or moved one goes
+ * above the first row it ranks above, else to the end. Without a row, the conversation leaves.
  */
-export function placeUpdated(list: ConversationVo[], s: number): void {
-  if (s <= 0) return
-  const row = list[s]
-  if (pinned(row)) {
-    move(list, s, 0)
-    return
-  }
-  for (let j = s - 1; j >= 0; j -= 1) {
-    if (pinned(list[j]) || list[j].time > row.time) {
-      if (j < s - 1) move(list, s, j + 1)
-      return
-    }
-  }
-  move(list, s, 0)
-}
-
-/** The list with the peer's row updated by a live message and placed; undefined when the peer has no row. */
-export function applyToRow(list: ConversationVo[], fields: LiveFields): ConversationVo[] | undefined {
-  const s = list.findIndex((row) => String(row.username) === fields.username)
-  if (s === -1) return undefined
+export function placeRow(list: ConversationVo[], peer: string, row: ConversationVo | undefined): ConversationVo[] {
+  const at = list.findIndex((r) => String(r.username) === peer)
+  if (!row) return at === -1 ? list : list.filter((_, i) => i !== at)
   const next = [...list]
-  const row = next[s]
-  next[s] = { ...row, ...fields, mid: undefined, style: undefined, unReadCount: (Number(row.unReadCount) || 0) + 1 }
-  placeUpdated(next, s)
+  if (at !== -1 && next[at].time === row.time) {
+    next[at] = row
+    return next
+  }
+  if (at !== -1) next.splice(at, 1)
+  const before = next.findIndex((other) => ranksAbove(row, other))
+  next.splice(before === -1 ? next.length : before, 0, row)
   return next
 }
 
-/** A new peer's row, put before the first unpinned row that is older than it, else at the end. */
-export function insertNewRow(list: ConversationVo[], fields: LiveFields, user: ChatUser): ConversationVo[] {
-  const row: ConversationVo = {
-    ...fields,
-    avatar: user.avatar,
-    name: user.username,
-    nickname: user.nickname,
-    gender: user.gender,
-    unReadCount: 1,
-    sort: 0,
-  }
-  const at = list.findIndex((other) => !pinned(other) && other.time < row.time)
-  const next = [...list]
-  next.splice(at === -1 ? next.length : at, 0, row)
-  return next
+/** What a found profile gives a row; a row whose peer was found nowhere keeps what it had. */
+export function withProfile(row: ConversationVo, user: ChatUser | undefined): ConversationVo {
+  return user ? { ...row, avatar: user.avatar, name: user.username, nickname: user.nickname, gender: user.gender } : row
+}
+
+/** A peer found nowhere is shown by the id, with the default picture. */
+export const DEFAULT_AVATAR = `${ImgUrl}images/default-avatar.png`
+
+export function rowName(row: ConversationVo): string {
+  return row.nickname || String(row.username)
 }
 
 /** Pinned rows first, then newest first; rows of equal rank keep their order. */

@@ -4,24 +4,7 @@ import { parseUrl } from '@/kit/router'
 import { installTestKit } from '@/kit/testing'
 import { setStorageSync } from '@/kit/storage'
 import { sharedUserId } from '@/pages/share/useShare'
-import type { ConversationVo } from '@/utils/ImUtil'
-import type { ImContentMessage } from '@/utils/WebIM/types'
-import { missedBy, roomUrl } from './useConversation'
-
-const m = (from: string, id: string) => ({ id, from, to: '10001', type: 'txt', msg: '', chatType: 'singleChat', time: 1 }) as ImContentMessage
-const row = (username: string, id: string) => ({ username, id }) as ConversationVo
-
-describe('live messages heard while the list is rebuilt', () => {
-  it.each([
-    ['the rebuild read the store after both were saved', [row('A', 'a2')], [m('A', 'a1'), m('A', 'a2')], []],
-    ['it read before either was saved', [row('A', 'a0')], [m('A', 'a1'), m('A', 'a2')], ['a1', 'a2']],
-    ['it read between the two', [row('A', 'a1')], [m('A', 'a1'), m('A', 'a2')], ['a2']],
-    ['a new peer it did not see yet', [row('A', 'a0')], [m('B', 'b1')], ['b1']],
-    ['peers apart', [row('A', 'a1'), row('B', 'b0')], [m('A', 'a1'), m('B', 'b1')], ['b1']],
-  ])('are applied when %s', (_name, rebuilt, arrived, expected) => {
-    expect(missedBy(rebuilt, arrived).map((x) => x.id)).toEqual(expected)
-  })
-})
+import { roomUrl } from './useConversation'
 
 describe('the query guards', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 /**
- * The conversation tab: the list rebuilt from the local store on every show and kept current by
- * received messages in between, pin and delete, and the search of nick names and message texts.
+ * The conversation tab: the list as the local store holds it (`useConversationRows`), pin and
+ * delete, and the search of nick names and message texts.
  */
 import { ref, shallowRef } from 'vue'
 import { isDigitsId } from '@/api/send'
@@ -18,33 +18,18 @@ import {
   stopPullDownRefresh,
 } from '@/kit/router'
 import { pagePath } from '@/routes'
-import { currentUserId, isSignedIn } from '@/session/useSession'
+import { currentUserId } from '@/session/useSession'
 import { ImUtil, type ConversationVo, type SearchRecordRow, type SearchResult, type SearchUserRow } from '@/utils/ImUtil'
-import { imEventBus } from '@/utils/imEventBus'
 import { isBlank } from '@/utils/util'
 import { createLatch, latestOnly } from '@/utils/latch'
-import type { ImContentMessage, ImUserAttributes } from '@/utils/WebIM/types'
-import { applyToRow, insertNewRow, isSystemRow, liveFields, liveMessage, togglePin, type LiveFields } from './rows'
+import type { ImUserAttributes } from '@/utils/WebIM/types'
+import { isSystemRow, togglePin } from './rows'
+import { useConversationRows } from './useConversationRows'
 
 export type SearchMode = 'default' | 'focus' | 'searchResult'
 
 const CHAT_ROOM = pagePath('pages/chatroom/chatroom')
 const SYSTEM_PAGE = pagePath('pages/message/system-msg/system-msg')
-
-/**
- * The live messages of a rebuild that its read of the store may have missed. The conversation row
- * names its last saved message, so for each peer the messages up to the one the rebuilt row names
- * are in it already; the later ones are not.
- */
-export function missedBy(rows: ConversationVo[], arrived: ImContentMessage[]): ImContentMessage[] {
-  const lastIn = new Map<string, number>()
-  arrived.forEach((m, i) => {
-    const peer = String(m.from)
-    const row = rows.find((r) => String(r.username) === peer)
-    if (row && String(row.id) === String(m.id)) lastIn.set(peer, i)
-  })
-  return arrived.filter((m, i) => i > (lastIn.get(String(m.from)) ?? -1))
-}
 
 /** The chat room's address for a peer, its query built by the router's one encoder. */
 export function roomUrl(peer: string, nickname?: unknown): string | undefined {
@@ -56,7 +41,6 @@ export function roomUrl(peer: string, nickname?: unknown): string | undefined {
 }
 
 export function useConversation() {
-  const conversationList = shallowRef<ConversationVo[]>([])
   const mode = ref<SearchMode>('default')
   const search_btn = ref(true)
   const search_chats = ref(false)
@@ -70,63 +54,7 @@ export function useConversation() {
     if (url) void opening.run(() => navigateTo(url))
   }
 
-  // ---- the list ----
-
-  const latestRebuild = latestOnly()
-  /** Live messages heard while the newest rebuild runs; null when none runs. */
-  let arrivedDuringRebuild: ImContentMessage[] | null = null
-
-  function getLocalConversationlist(): void {
-    if (!isSignedIn()) return
-    const mine = latestRebuild.turn()
-    arrivedDuringRebuild = []
-    ImUtil.getConversationList({
-      userId: currentUserId(),
-      success(rows) {
-        if (!mine()) return
-        const missed = missedBy(rows, arrivedDuringRebuild ?? [])
-        arrivedDuringRebuild = null
-        conversationList.value = rows
-        for (const m of missed) receive(m)
-      },
-      fail() {
-        if (mine()) arrivedDuringRebuild = null
-      },
-    })
-  }
-
-  /** A new peer's row, once the lookup answers, unless the list has come to hold that message since. */
-  function addPeer(fields: LiveFields): void {
-    // The system row needs no profile, and no one has one for the system user: no lookup.
-    if (isSystemRow(fields)) {
-      conversationList.value = insertNewRow(conversationList.value, fields, { userId: fields.username })
-      return
-    }
-    ImUtil.getUserInfoById({
-      data: fields.username,
-      success(user) {
-        const list = conversationList.value
-        const row = list.find((r) => String(r.username) === fields.username)
-        if (row && String(row.id) === fields.id) return
-        conversationList.value = row ? (applyToRow(list, fields) ?? list) : insertNewRow(list, fields, user)
-      },
-    })
-  }
-
-  function receive(m: ImContentMessage): void {
-    const fields = liveFields(m)
-    const next = applyToRow(conversationList.value, fields)
-    if (next) conversationList.value = next
-    else addPeer(fields)
-  }
-
-  /** `em.unreadspot`: a received message moves its row; an event without one changes nothing. */
-  function onChatPageUnreadspot(payload?: unknown): void {
-    const m = liveMessage(payload)
-    if (!m) return
-    arrivedDuringRebuild?.push(m)
-    receive(m)
-  }
+  const { conversationList, getLocalConversationlist, listen } = useConversationRows()
 
   // ---- row controls ----
 
@@ -215,15 +143,16 @@ export function useConversation() {
 
   // ---- lifecycle ----
 
+  let stopListening = (): void => undefined
   onLoad(() => {
     // The chat tab shows the store's conversations: opened first, it needs the store and the chat now.
     needHeavyPartsNow()
-    imEventBus.on('em.unreadspot', onChatPageUnreadspot)
+    stopListening = listen()
   })
-  onUnload(() => imEventBus.off('em.unreadspot', onChatPageUnreadspot))
+  onUnload(() => stopListening())
   onShow(() => {
     isIPX.value = getApp<{ globalData: { isIPX?: boolean } }>().globalData.isIPX === true
-    getLocalConversationlist()
+    void getLocalConversationlist()
   })
   onBackPress(() => backPress())
   onPullDownRefresh(() => {
@@ -239,7 +168,6 @@ export function useConversation() {
     searchResult,
     isIPX,
     getLocalConversationlist,
-    onChatPageUnreadspot,
     into_chatRoom,
     toUserDetail,
     topChat,

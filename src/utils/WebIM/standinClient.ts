@@ -133,9 +133,13 @@ export function createStandinClient(
         refused(frame.error)
         handlers.error(frame.error)
         break
-      case 'message':
+      case 'message': {
         handlers.message(frame.kind, frame.message)
+        // After the handlers: what they journal is kept before the hub forgets the message.
+        const id = (frame.message as { id?: unknown } | null)?.id
+        if (typeof id === 'string' && id !== '') post({ op: 'received', id })
         break
+      }
       case 'ack':
         handlers.ack(frame.ack)
         break

@@ -12,6 +12,8 @@ export type ClientCall =
 export type ClientFrame =
   | { op: 'open'; user: string; accessToken: string; appKey: string }
   | { op: 'send'; seq: number; message: OutgoingMessage }
+  /** The app has taken a message (handed it to the store's journal): the hub counts it delivered. */
+  | { op: 'received'; id: string }
   | ({ op: 'call'; seq: number } & ClientCall)
 
 export type HubFrame =

@@ -1,7 +1,9 @@
 /** The owner's conversations as rows of a list: last message, unread count, pin, and the peer's profile. */
-import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { sqlAsync } from '@/utils/sql/sqliteUtil'
 import { generateStr } from '@/utils/util'
+import { chatChanges } from './changes'
 import { messageEntityTOVo } from './converters'
+import { storeReady } from './storeReady'
 import type { ChatUser, ConversationEntity, MessageEntity, MessageVo } from './types'
 import { getUserInfos } from './userCache'
 
@@ -97,48 +99,58 @@ export function withPeers(rows: ConversationVo[], users: ChatUser[]): Conversati
 }
 
 /**
- * The owner's conversations, pinned first and each group newest first, with their last messages
- * and peers. `fail` hears of a failed read, after which nothing else is called.
+ * The owner's conversation rows, pinned first and each group newest first, each with its last
+ * message; `peers` limits them to those conversations. Read once the store has taken in what
+ * earlier runs journalled. No profile: those come from the user cache.
+ */
+export async function readConversations(owner: string, peers?: string[]): Promise<ConversationVo[]> {
+  await storeReady()
+  const only = peers ? ` AND conversation_id IN ${placeholders(peers.length)}` : ''
+  if (peers?.length === 0) return []
+  const conversations = await sqlAsync.queryBySql<ConversationEntity>({
+    sql: `SELECT * FROM user_conversation WHERE user_id = ?${only} ORDER BY sort DESC, date DESC`,
+    where: [owner, ...(peers ?? [])],
+  })
+  if (conversations.length === 0) return []
+  const ids = [...new Set(conversations.map((c) => String(c.last_msg_id ?? '')).filter((id) => id !== ''))]
+  if (ids.length === 0) return conversationRows(conversations, [])
+  const people = [...new Set(conversations.map((c) => String(c.conversation_id)))]
+  const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(people.length, ids.length), where: [owner, ...people, ...ids, ...ids] })
+  return conversationRows(conversations, messages)
+}
+
+/**
+ * The owner's conversations with their last messages and peers. `fail` hears of a failed read,
+ * after which nothing else is called.
  */
 export function getConversationList(options: {
   userId: string | number
   success: (rows: ConversationVo[]) => void
   fail?: (error: unknown) => void
 }): void {
-  const owner = String(options.userId)
-  const fail = (error: unknown): void => options.fail?.(error)
-  sqlUtil.query<ConversationEntity>(
-    { tableName: 'user_conversation', sql: 'user_id = ?', where: [owner], order: ' ORDER BY sort DESC, date DESC' },
-    (result) => {
-      if (result.code !== 0) return fail(result.data)
-      const conversations = result.data
-      if (conversations.length === 0) return options.success([])
-      const peers = [...new Set(conversations.map((c) => String(c.conversation_id)))]
+  readConversations(String(options.userId)).then(
+    (rows) => {
+      if (rows.length === 0) return options.success([])
       // The system conversation has no profile anywhere: asking the server for it on every show is waste.
-      const people = peers.filter((peer) => peer !== SYSTEM_USER)
-      const ids = [...new Set(conversations.map((c) => String(c.last_msg_id ?? '')).filter((id) => id !== ''))]
-      const withMessages = (messages: MessageEntity[]): void => {
-        const rows = conversationRows(conversations, messages)
-        getUserInfos({ data: people, success: (users) => options.success(withPeers(rows, users)) })
-      }
-      if (ids.length === 0) return withMessages([])
-      sqlUtil.queryBySql<MessageEntity>({
-        sql: lastMessagesSql(peers.length, ids.length),
-        where: [owner, ...peers, ...ids, ...ids],
-        success: withMessages,
-        err: (error) => {
-          console.error('结果呢', error)
-          fail(error)
-        },
-      })
+      const people = [...new Set(rows.map((r) => String(r.username)).filter((peer) => peer !== SYSTEM_USER))]
+      getUserInfos({ data: people, success: (users) => options.success(withPeers(rows, users)) })
+    },
+    (error: unknown) => {
+      console.error('结果呢', error)
+      options.fail?.(error)
     },
   )
 }
 
 /** Pins (1) or unpins (0) the owner's one-to-one conversation with the peer. */
 export function setConversationSort(owner: string | number, peer: string | number, sort: 0 | 1): void {
-  sqlUtil.executeSql({
-    sql: "UPDATE user_conversation SET sort = ? WHERE user_id = ? AND conversation_id = ? AND type = 'singleChat'",
-    where: [sort, String(owner), String(peer)],
-  })
+  sqlAsync
+    .executeSql({
+      sql: "UPDATE user_conversation SET sort = ? WHERE user_id = ? AND conversation_id = ? AND type = 'singleChat'",
+      where: [sort, String(owner), String(peer)],
+    })
+    .then(
+      () => chatChanges.emit({ owner: String(owner), conversationId: String(peer), what: ['row'] }),
+      (error: unknown) => console.error('executeSql failed: ', error),
+    )
 }

@@ -2,6 +2,7 @@
 import { sqlAsync } from '@/utils/sql/sqliteUtil'
 import { messageEntityTOVo } from './converters'
 import type { MessageEntity, MessageVo } from './types'
+import { storeReady } from './storeReady'
 import { getUserInfos } from './userCache'
 
 export interface HistoryPage {
@@ -40,32 +41,69 @@ export function messagesEntityTOVos(rows: MessageEntity[], callback: (list: Mess
 const HISTORY_SQL = `SELECT * FROM user_message WHERE user_id = ? AND conversation_id = ? AND chat_type = ?`
 
 /**
- * The 20 newest messages with a peer, or the 10 just older than the row `cursor`, oldest first.
- * Nothing is called back when there is nothing (more) to show. `pageTotal` counts the pages of the
- * messages up to the page's newest one, which that row's place in its conversation (`seq`) gives
- * without counting them.
+ * The 20 newest messages with a peer, or the 10 just older than the row `cursor`, oldest first,
+ * read once the store has taken in what earlier runs journalled. `pageTotal` counts the pages of
+ * the messages up to the page's newest one, which that row's place in its conversation (`seq`)
+ * gives without counting them.
  */
+export async function historyPage(owner: string | number, peer: string | number, cursor: number | undefined): Promise<HistoryPage> {
+  const pageSize = cursor === undefined ? 20 : 10
+  const where = [String(owner), String(peer), 'singleChat']
+  await storeReady()
+  const rows =
+    cursor === undefined
+      ? await sqlAsync.queryBySql<MessageEntity & { seq: number }>({ sql: `${HISTORY_SQL} ORDER BY id DESC LIMIT ?`, where: [...where, pageSize] })
+      : await sqlAsync.queryBySql<MessageEntity & { seq: number }>({
+          sql: `${HISTORY_SQL} AND id < ? ORDER BY id DESC LIMIT ?`,
+          where: [...where, cursor, pageSize],
+        })
+  if (rows.length === 0) return { data: [], pageNum: 1, pageTotal: 0 }
+  const pageTotal = Math.ceil(rows[0].seq / pageSize)
+  return { data: await toVos([...rows].reverse()), pageNum: 1, pageTotal }
+}
+
+/** `historyPage` as a callback; nothing is called back when there is nothing (more) to show. */
 export function getChatMsgBySingleChat(
   owner: string | number,
   peer: string | number,
   cursor: number | undefined,
   callback: (page: HistoryPage) => void,
 ): void {
-  const pageSize = cursor === undefined ? 20 : 10
-  const where = [String(owner), String(peer), 'singleChat']
-  const read =
-    cursor === undefined
-      ? sqlAsync.queryBySql<MessageEntity & { seq: number }>({ sql: `${HISTORY_SQL} ORDER BY id DESC LIMIT ?`, where: [...where, pageSize] })
-      : sqlAsync.queryBySql<MessageEntity & { seq: number }>({
-          sql: `${HISTORY_SQL} AND id < ? ORDER BY id DESC LIMIT ?`,
-          where: [...where, cursor, pageSize],
-        })
-  read.then(
-    (rows) => {
-      if (rows.length === 0) return
-      const pageTotal = Math.ceil(rows[0].seq / pageSize)
-      messagesEntityTOVos([...rows].reverse(), (list) => callback({ data: list, pageNum: 1, pageTotal }))
+  historyPage(owner, peer, cursor).then(
+    (page) => {
+      if (page.data.length > 0) callback(page)
     },
     (error: unknown) => console.error('查询出现错误了', error),
   )
+}
+
+/** Converts rows and resolves their cards, as a promise. */
+function toVos(rows: MessageEntity[]): Promise<MessageVo[]> {
+  return new Promise((resolve) => messagesEntityTOVos(rows, resolve))
+}
+
+/** The messages with a peer stored after the row `after` (all of them without), oldest first. */
+export async function newerMessages(owner: string, peer: string, after: number | undefined): Promise<MessageVo[]> {
+  await storeReady()
+  const rows = await sqlAsync.queryBySql<MessageEntity>({
+    sql: `${HISTORY_SQL} AND id > ? ORDER BY id ASC`,
+    where: [owner, peer, 'singleChat', after ?? 0],
+  })
+  return rows.length > 0 ? toVos(rows) : []
+}
+
+/** What may change on a stored message: its id (the server's, once acknowledged) and send state. */
+export interface MessageState {
+  dbId: number
+  id: string
+  status: MessageVo['status']
+}
+
+/** The state of the messages with a peer from the row `from` on. */
+export async function messageStates(owner: string, peer: string, from: number): Promise<MessageState[]> {
+  const rows = await sqlAsync.queryBySql<Pick<MessageEntity, 'id' | 'message_id' | 'native_message_id' | 'status'>>({
+    sql: 'SELECT id, message_id, native_message_id, status FROM user_message WHERE user_id = ? AND conversation_id = ? AND chat_type = ? AND id >= ?',
+    where: [owner, peer, 'singleChat', from],
+  })
+  return rows.map((r) => ({ dbId: r.id, id: r.message_id === '' ? r.native_message_id : r.message_id, status: r.status as MessageVo['status'] }))
 }

@@ -1,6 +1,7 @@
 /** Writing messages with their conversation rows and unread counts. */
-import { logFailedUpdate, logLostRecord, sqlAsync, sqlUtil, type SqlRecord, type SqlStatement } from '@/utils/sql/sqliteUtil'
+import { logFailedUpdate, logLostRecord, sqlAsync, type BatchStatement, type SqlRecord } from '@/utils/sql/sqliteUtil'
 import type { ImAck } from '@/utils/WebIM/types'
+import { chatChanges, type ChatChange } from './changes'
 import { openRoomPeer } from './openRoom'
 import { pendingAcks } from './pendingAcks'
 import type { MessageVo } from './types'
@@ -65,42 +66,87 @@ function messageRow(owner: string, vo: MessageVo): SqlRecord {
   return row
 }
 
+export interface SaveItem {
+  /** The user the message came for, when that may no longer be the one signed in. */
+  owner: string
+  vo: MessageVo
+}
+
+/** What became of one message of a save: stored, kept out by the store (a duplicate), or no row could be built. */
+export type SaveOutcome = 'stored' | 'kept out' | 'unbuildable'
+
+/** Whether the message is in the store already: then its conversation row must not move or count again. */
+const UNSEEN = 'NOT EXISTS (SELECT 1 FROM user_message WHERE user_id = ? AND conversation_id = ? AND mid = ? AND chat_type = ?)'
+
 /**
- * Stores messages of one conversation and updates its row. The unread count stays at 0 while the
- * chat room with that peer is on top, and falls to 0 when only own messages are saved. `owner` is
- * the user the messages came for, when that may no longer be the one signed in. The conversation
- * row and the messages are written together, in one transaction: a reload or a crash keeps both or
- * neither. Resolves once they are written with true (a message that could not be stored is logged
- * and lost alone), or with false when nothing could be written.
+ * The conversation row's statement for one message. The unread count stays at 0 while the chat room
+ * with that peer is on top and falls to 0 with an own message; the row names the newest message it
+ * has seen, so a late arrival of an older one does not become its preview. A message that the store
+ * holds already changes nothing, so a replay or a redelivery is never counted twice.
+ */
+function conversationStep(owner: string, vo: MessageVo): BatchStatement {
+  const peer = String(vo.username)
+  const reset = vo.style === 'self' || openRoomPeer() === peer
+  const seen = [owner, peer, vo.mid, vo.chatType]
+  return {
+    sql: `INSERT INTO ${CONVERSATION} (user_id, conversation_id, type, date, last_msg_id, unread_num) SELECT ?, ?, ?, ?, ?, ? WHERE ${UNSEEN}`,
+    where: [owner, peer, vo.chatType, vo.time, String(vo.id), reset ? 0 : 1, ...seen],
+    orElse: {
+      sql: `UPDATE ${CONVERSATION} SET unread_num = ${reset ? '0' : 'unread_num + 1'},
+        last_msg_id = CASE WHEN coalesce(date, 0) <= ? THEN ? ELSE last_msg_id END, date = max(coalesce(date, 0), ?)
+        WHERE user_id = ? AND conversation_id = ? AND type = ? AND ${UNSEEN}`,
+      where: [vo.time, String(vo.id), vo.time, owner, peer, vo.chatType, ...seen],
+    },
+  }
+}
+
+/**
+ * Stores messages, each with its conversation row, all in one transaction: a reload or a crash keeps
+ * all of it or none. Announces each conversation that took a message once it is committed. Rejects
+ * only when nothing could be written.
+ */
+export async function saveMessages(items: SaveItem[]): Promise<SaveOutcome[]> {
+  const built = items.map(({ owner, vo }) => {
+    try {
+      const row = conversationStep(owner, vo)
+      return { owner, vo, row, steps: [row, sqlAsync.insertOf(MESSAGE, messageRow(owner, vo))] }
+    } catch (error) {
+      console.error('message row could not be built', error)
+      return undefined
+    }
+  })
+  const steps = built.flatMap((item) => item?.steps ?? [])
+  const outcomes = steps.length > 0 ? await sqlAsync.batch(steps) : []
+  const changed = new Map<string, ChatChange>()
+  const results = built.map((item): SaveOutcome => {
+    if (!item) return 'unbuildable'
+    const [row, message] = outcomes.splice(0, 2)
+    if (!row.ok && !row.orElse?.ok) logFailedUpdate(CONVERSATION, item.row.orElse ?? item.row)
+    if (!message.ok) {
+      logLostRecord(message)
+      return 'kept out'
+    }
+    const peer = String(item.vo.username)
+    changed.set(`${item.owner}/${peer}`, { owner: item.owner, conversationId: peer, what: ['messages', 'row'] })
+    return 'stored'
+  })
+  for (const change of changed.values()) chatChanges.emit(change)
+  return results
+}
+
+/**
+ * Stores messages of one conversation with its row. Resolves with true once they are written (a
+ * message the store keeps out is logged and lost alone), false when nothing could be written;
+ * rejects, writing nothing, when a message's row cannot be built.
  */
 export async function saveMsgAndConversation(list: MessageVo[], owner = currentUserId()): Promise<boolean> {
-  const last = list[list.length - 1]
-  if (!last) return true
-  const peer = String(last.username)
-  const received = list.filter((vo) => vo.style !== 'self').length
-  const reset = openRoomPeer() === peer || received === 0
-  const key = [owner, peer, last.chatType]
-  const update: SqlStatement = reset
-    ? { sql: 'date = ?, unread_num = 0, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?', where: [last.time, String(last.id), ...key] }
-    : {
-        sql: 'date = ?, unread_num = unread_num + ?, last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND type = ?',
-        where: [last.time, received, String(last.id), ...key],
-      }
-  const conversation = {
-    tableName: CONVERSATION,
-    data: { user_id: owner, conversation_id: peer, type: last.chatType, date: last.time, last_msg_id: String(last.id), unread_num: reset ? 0 : received },
-    orUpdate: update,
-  }
-  const messages = list.map((vo) => ({ tableName: MESSAGE, data: messageRow(owner, vo) }))
+  if (list.length === 0) return true
+  list.forEach((vo) => messageRow(owner, vo))
   try {
-    const [row, ...stored] = await sqlAsync.insertBatch([conversation, ...messages])
-    if (!row.ok && !row.orElse?.ok) logFailedUpdate(CONVERSATION, update)
-    stored.forEach(logLostRecord)
+    await saveMessages(list.map((vo) => ({ owner, vo })))
     return true
   } catch (error) {
-    // Nothing was written: the transaction as a whole failed.
-    logFailedUpdate(CONVERSATION, update)
-    for (const _ of messages) logLostRecord({ ok: false, error: error instanceof Error ? error : new Error(String(error)) })
+    console.error('保存消息失败', error)
     return false
   }
 }
@@ -114,25 +160,31 @@ export function updateMessageStatus(ack: ImAck, status: 'SUCCESS'): void {
   const owner = currentUserId()
   const peer = String(ack.to)
   pendingAcks.keep(ack)
-  sqlUtil.executeSql(
-    {
-      sql: "UPDATE user_message SET message_id = ?, native_message_id = '', status = ? WHERE user_id = ? AND conversation_id = ? AND native_message_id = ? AND style = 'self'",
-      where: [ack.serverId, status, owner, peer, ack.id],
-    },
-    (result) => {
-      if (result.rowsAffected > 0) pendingAcks.drop(ack.id)
-    },
-  )
-  sqlUtil.executeSql({
-    sql: 'UPDATE user_conversation SET last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND last_msg_id = ?',
-    where: [ack.serverId, owner, peer, ack.id],
-  })
+  sqlAsync
+    .batch([
+      {
+        sql: "UPDATE user_message SET message_id = ?, native_message_id = '', status = ? WHERE user_id = ? AND conversation_id = ? AND native_message_id = ? AND style = 'self'",
+        where: [ack.serverId, status, owner, peer, ack.id],
+      },
+      { sql: 'UPDATE user_conversation SET last_msg_id = ? WHERE user_id = ? AND conversation_id = ? AND last_msg_id = ?', where: [ack.serverId, owner, peer, ack.id] },
+    ])
+    .then(
+      ([message]) => {
+        if (!message.ok || message.result.rowsAffected === 0) return
+        pendingAcks.drop(ack.id)
+        chatChanges.emit({ owner, conversationId: peer, what: ['status', 'row'] })
+      },
+      (error: unknown) => console.error('executeSql failed: ', error),
+    )
 }
 
 export function clearChatStatistics(owner: string | number, peer: string | number): void {
-  sqlUtil.update({
-    tableName: CONVERSATION,
-    sql: "unread_num = 0 WHERE user_id = ? AND conversation_id = ? AND type = 'singleChat'",
-    where: [String(owner), String(peer)],
-  })
+  sqlAsync
+    .update({ tableName: CONVERSATION, sql: "unread_num = 0 WHERE user_id = ? AND conversation_id = ? AND type = 'singleChat' AND unread_num <> 0", where: [String(owner), String(peer)] })
+    .then(
+      (result) => {
+        if (result.rowsAffected > 0) chatChanges.emit({ owner: String(owner), conversationId: String(peer), what: ['row'] })
+      },
+      () => undefined,
+    )
 }

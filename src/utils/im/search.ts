@@ -1,5 +1,7 @@
 /** Searching and deleting conversations. */
+import { chatChanges } from './changes'
 import { sqlUtil } from '@/utils/sql/sqliteUtil'
+import { SEARCH_INDEX, SEARCH_TERMS } from '@/utils/sql/tables'
 import { isBlank } from '@/utils/util'
 
 export interface SearchUserRow {
@@ -31,14 +33,62 @@ const USERS_SQL = `SELECT u.user_id, c.type, c.conversation_id, u.avatar, u.nick
   FROM user_conversation c JOIN user u ON u.user_id = c.conversation_id
   WHERE c.user_id = ? AND u.nickname LIKE ? ESCAPE '\\'`
 
-// Only text and emoji messages hold words; other kinds keep addresses or JSON in the same column.
-const RECORDS_SQL = `SELECT u.user_id, u.nickname, u.username, c.type, c.conversation_id, m.date, m.message_context,
-    u.avatar, COUNT(m.id) AS chatCount
-  FROM user_conversation c
+/** Where a search reads its messages from: the rows an index names, or every message of the owner. */
+export interface RecordSource {
+  /** A select of the candidate rows' `id`, or null to read them all. */
+  candidates: string | null
+  params: string[]
+}
+
+/**
+ * The owner's matching text messages grouped per conversation, with their count and the newest of
+ * them. The LIKE runs on every candidate, so an index only ever narrows what is read, never what matches.
+ */
+export function recordsSql(candidates: string | null): string {
+  const from = candidates ? `(${candidates}) AS hit CROSS JOIN user_message m ON m.id = hit.id` : 'user_message m'
+  return `SELECT u.user_id, u.nickname, u.username, c.type, c.conversation_id, g.date, g.message_context, u.avatar, g.chatCount
+  FROM (
+    SELECT m.user_id, m.conversation_id, m.chat_type, MAX(m.date) AS date, m.message_context, COUNT(*) AS chatCount
+    FROM ${from}
+    WHERE m.user_id = ? AND m.message_type IN ('txt', 'emoji') AND m.message_context LIKE ? ESCAPE '\\'
+    GROUP BY m.conversation_id, m.chat_type
+  ) AS g
+  JOIN user_conversation c ON c.user_id = g.user_id AND c.conversation_id = g.conversation_id AND c.type = g.chat_type
   JOIN user u ON u.user_id = c.conversation_id
-  JOIN user_message m ON m.user_id = c.user_id AND m.conversation_id = c.conversation_id AND m.chat_type = c.type
-  WHERE c.user_id = ? AND m.message_type IN ('txt', 'emoji') AND m.message_context LIKE ? ESCAPE '\\'
-  GROUP BY c.conversation_id, c.type`
+  ORDER BY c.conversation_id, c.type`
+}
+
+/** Every message of the owner, read and matched one by one. */
+export const SCAN: RecordSource = { candidates: null, params: [] }
+
+/**
+ * The index's candidates for a text. Three characters or more: the texts holding its trigrams in a
+ * row. One or two: the texts with a trigram that begins with it (every piece of a text begins one,
+ * see the index). The index folds letters to lower case: a short text is folded alike, by SQLite's
+ * own `lower`, which folds ASCII only; one with another cased letter is left to the scan.
+ */
+export function indexSource(text: string): RecordSource {
+  const length = [...text].length
+  if (length >= 3) {
+    return { candidates: `SELECT rowid AS id FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ?`, params: [`"${text.replaceAll('"', '""')}"`] }
+  }
+  const otherCased = [...text].some((c) => c > '\x7f' && c.toLowerCase() !== c.toUpperCase())
+  if (otherCased) return SCAN
+  return {
+    candidates: `SELECT DISTINCT doc AS id FROM ${SEARCH_TERMS} WHERE term >= lower(?) AND term <= lower(?) || char(1114111, 1114111)`,
+    params: [text, text],
+  }
+}
+
+function searchRecords(source: RecordSource, owner: string, pattern: string, success: (rows: SearchRecordRow[]) => void): void {
+  sqlUtil.queryBySql<SearchRecordRow>({
+    sql: recordsSql(source.candidates),
+    where: [...source.params, owner, pattern],
+    success,
+    // A database whose index could not be built still searches, by reading every message.
+    err: source === SCAN ? undefined : () => searchRecords(SCAN, owner, pattern, success),
+  })
+}
 
 /** Peers whose nick name holds the text, and conversations whose messages hold it. */
 export function searchConversation(options: {
@@ -50,24 +100,22 @@ export function searchConversation(options: {
     options.success({ chatRecord: [], users: [] })
     return
   }
-  const where = [String(options.userId), containsPattern(options.searchValue)]
+  const owner = String(options.userId)
+  const pattern = containsPattern(options.searchValue)
   sqlUtil.queryBySql<SearchUserRow>({
     sql: USERS_SQL,
-    where,
+    where: [owner, pattern],
     success(users) {
-      sqlUtil.queryBySql<SearchRecordRow>({
-        sql: RECORDS_SQL,
-        where,
-        success: (chatRecord) => options.success({ chatRecord, users }),
-      })
+      searchRecords(indexSource(options.searchValue), owner, pattern, (chatRecord) => options.success({ chatRecord, users }))
     },
   })
 }
 
 /** Removes the owner's conversation rows with the peer; the messages stay. */
 export function deleteConversation(options: { data: { userId: string | number; conversationId: string | number } }): void {
-  sqlUtil.executeSql({
-    sql: 'DELETE FROM user_conversation WHERE user_id = ? AND conversation_id = ?',
-    where: [String(options.data.userId), String(options.data.conversationId)],
-  })
+  const owner = String(options.data.userId)
+  const peer = String(options.data.conversationId)
+  sqlUtil.executeSql({ sql: 'DELETE FROM user_conversation WHERE user_id = ? AND conversation_id = ?', where: [owner, peer] }, () =>
+    chatChanges.emit({ owner, conversationId: peer, what: ['removed'] }),
+  )
 }

@@ -4,6 +4,7 @@ import { select } from '@/kit/sqlite'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { setStorageSync } from '@/kit/storage'
 import { dbInit } from '@/utils/sql/sqliteUtil'
+import { resetStoreReady } from './storeReady'
 
 /** The kit's test drivers, the schema in a fresh database, and `owner` signed in. */
 export async function freshStore(owner = '10001'): Promise<TestKit> {
@@ -11,6 +12,7 @@ export async function freshStore(owner = '10001'): Promise<TestKit> {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   const kit = installTestKit()
+  resetStoreReady()
   setStorageSync('userId', owner)
   setStorageSync('myUsername', owner)
   setStorageSync('token', 'session-token')

@@ -27,6 +27,12 @@ function selectUsers(ids: string[], success: (rows: UserEntity[]) => void, err: 
   })
 }
 
+/** The cached profiles of `ids`, without asking the server; none when the cache cannot be read. */
+export function cachedUsers(ids: string[]): Promise<ChatUser[]> {
+  if (ids.length === 0) return Promise.resolve([])
+  return new Promise((resolve) => selectUsers(ids, (rows) => resolve(userEntityToVos(rows)), () => resolve([])))
+}
+
 /**
  * The profiles of `ids`, cached ones first. Always answers, with what it could find: a failed
  * lookup leaves those users out, so no screen waits on it forever.

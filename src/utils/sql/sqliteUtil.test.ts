@@ -79,7 +79,9 @@ describe('the schema', () => {
 
   it('creates the three tables with their columns as defined, then `event`, then the history place `seq`', async () => {
     const tables = await rows<{ name: string }>("select name from sqlite_master where type = 'table' order by name")
-    expect(tables.map((t) => t.name)).toEqual(['sqlite_sequence', 'user', 'user_conversation', 'user_message'])
+    // The search index's own tables aside.
+    const own = tables.map((t) => t.name).filter((name) => !name.startsWith('user_message_search'))
+    expect(own).toEqual(['sqlite_sequence', 'user', 'user_conversation', 'user_message'])
     const info = (table: string) =>
       rows<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(
         `select name, type, "notnull", dflt_value, pk from pragma_table_info('${table}')`,
@@ -182,6 +184,28 @@ describe('launches', () => {
       [...peers, '300'].map((conversation_id, i) => ({ conversation_id, seq: [1, 1, 2, 3, 2, 3][i] })),
     )
     expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.length }])
+    expect(failureLogs()).toEqual([])
+  })
+
+  it('a database stored before the search index has its text messages indexed at the next launch', async () => {
+    const phone = persistentDriver()
+    setSqliteDriver(phone.driver)
+    await sqlite.open('tinghe', '_doc/tinghe.db', { migrations: migrations.slice(0, 2) })
+    sqlUtil.insertDatas({
+      tableName: 'user_message',
+      datas: [message('m0', { message_context: '周末爬山' }), message('m1', { message_context: '/f/爬山.png', message_type: 'img' })],
+    })
+    await rows('select 1')
+    await phone.relaunch()
+    sqlUtil.insertDatas({ tableName: 'user_message', datas: [message('m2', { message_context: '爬山去' })] })
+    const found = (text: string) =>
+      rows(
+        `select distinct m.mid from user_message_search_terms t join user_message m on m.id = t.doc
+          where t.term >= ? and t.term <= ? || char(1114111, 1114111) order by m.mid`,
+        [text, text],
+      )
+    expect(await found('爬山')).toEqual([{ mid: 'm0' }, { mid: 'm2' }])
+    expect(await found('去')).toEqual([{ mid: 'm2' }])
     expect(failureLogs()).toEqual([])
   })
 

@@ -72,6 +72,11 @@ export interface UpdateSpec {
  */
 export type InsertOrUpdateResult = ({ code: 0 } & ExecuteResult) | { code: 1; error: unknown }
 
+/** A statement of `sqlAsync.batch`, and the one that runs in its place when it fails. */
+export interface BatchStatement extends SqlStatement {
+  orElse?: SqlStatement
+}
+
 /** One record of `sqlAsync.insertBatch`, with the UPDATE that runs in its place when its INSERT fails. */
 export interface BatchRecord {
   tableName: string
@@ -215,6 +220,19 @@ export const sqlAsync = {
 
   /** Records of any tables in one transaction, in order; each fails alone. */
   insertBatch,
+
+  /** The caller's statements in one transaction, in order; each fails alone (its `orElse` runs instead). */
+  batch(statements: BatchStatement[]): Promise<StepOutcome[]> {
+    return sqlite.batch(
+      statements.map((s) => ({ sql: s.sql, params: bind(s.where), orElse: s.orElse && { sql: s.orElse.sql, params: bind(s.orElse.where) } })),
+    )
+  },
+
+  /** The INSERT of one record into a defined table, for a batch of the caller's own. */
+  insertOf(tableName: string, record: SqlRecord): SqlStatement {
+    const { sql, params } = insertStatement(tableName, record)
+    return { sql, where: params }
+  },
 }
 
 export const sqlUtil = {

@@ -102,6 +102,13 @@ export function createTableSql(definition: TableDefinition): string {
   return `CREATE TABLE ${definition.tbName} (${columns.join(', ')})`
 }
 
+/** The message search index, and its list of terms (one row per trigram of each indexed text). */
+export const SEARCH_INDEX = 'user_message_search'
+export const SEARCH_TERMS = 'user_message_search_terms'
+// Only text and emoji messages hold words; other kinds keep addresses or JSON in the same column.
+const SEARCHABLE = (row: string) => `${row}.message_type IN ('txt', 'emoji')`
+const INDEXED_TEXT = (row: string) => `${row}.message_context || char(1, 1)`
+
 /**
  * The schema's versions, kept in `user_version`; the store brings a database up to the last one
  * when it opens. A change to the schema is a new entry at the end, never an edit of an old one.
@@ -125,6 +132,29 @@ export const migrations: Migration[] = [
           WHERE user_id = new.user_id AND conversation_id = new.conversation_id AND chat_type = new.chat_type AND id < new.id
           ORDER BY id DESC LIMIT 1
         ), 0) WHERE id = new.id;
+      END`,
+    ],
+  },
+  {
+    // Search by index instead of reading every message: the words of text and emoji messages in a
+    // trigram index, kept in step by triggers. Each text is indexed with two U+0001 after it, so that
+    // every one- and two-character piece of it begins some indexed trigram and short searches can
+    // use the index too. The index holds no copy of the texts; a search reads them from the messages.
+    version: 3,
+    statements: [
+      `CREATE VIRTUAL TABLE ${SEARCH_INDEX} USING fts5(message_context, tokenize = 'trigram', content = '', contentless_delete = 1)`,
+      `CREATE VIRTUAL TABLE ${SEARCH_TERMS} USING fts5vocab(${SEARCH_INDEX}, 'instance')`,
+      `INSERT INTO ${SEARCH_INDEX} (rowid, message_context)
+        SELECT id, ${INDEXED_TEXT('user_message')} FROM user_message WHERE ${SEARCHABLE('user_message')}`,
+      `CREATE TRIGGER user_message_search_insert AFTER INSERT ON user_message WHEN ${SEARCHABLE('new')} BEGIN
+        INSERT INTO ${SEARCH_INDEX} (rowid, message_context) VALUES (new.id, ${INDEXED_TEXT('new')});
+      END`,
+      `CREATE TRIGGER user_message_search_update AFTER UPDATE OF message_context, message_type ON user_message BEGIN
+        DELETE FROM ${SEARCH_INDEX} WHERE rowid = old.id;
+        INSERT INTO ${SEARCH_INDEX} (rowid, message_context) SELECT new.id, ${INDEXED_TEXT('new')} WHERE ${SEARCHABLE('new')};
+      END`,
+      `CREATE TRIGGER user_message_search_delete AFTER DELETE ON user_message BEGIN
+        DELETE FROM ${SEARCH_INDEX} WHERE rowid = old.id;
       END`,
     ],
   },

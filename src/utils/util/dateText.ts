@@ -26,6 +26,18 @@ export function toDate(value: DateInput | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date
 }
 
+/**
+ * Epoch milliseconds (a number, or digits as text) or a local date text; undefined for any other
+ * text, which is never handed to the engine's own parser.
+ */
+export function toDateStrict(value: unknown): Date | undefined {
+  if (typeof value === 'number') return toDate(value)
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (/^\d{9,}$/.test(text)) return toDate(Number(text))
+  return LOCAL_DATE_TEXT.test(text) ? toDate(text) : undefined
+}
+
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }

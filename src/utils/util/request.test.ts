@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeReply, TestKit } from '@/kit/testing'
+import { navigateBack } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { request, requestMustLogin, SessionTakenOver, type TakeoverReason } from './request'
 import { installSessionTestKit, stackRoutes } from './testing'
@@ -31,7 +32,11 @@ beforeEach(async () => {
   }
 })
 
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  // A sign-in page still due opens before the next test starts from a fresh stack.
+  await vi.runOnlyPendingTimersAsync()
+  vi.useRealTimers()
+})
 
 /** Answers the wrapper's requests in turn with these replies. */
 function answer(...replies: FakeReply[]): void {
@@ -124,6 +129,7 @@ describe('request decisions', () => {
   it('shows the expiry notices for their times, without the success tick', async () => {
     answer({ data: { code: 401 } })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
+    await navigateBack()
     answer({ statusCode: 401, data: {} })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
     expect(kit.feedback.log.filter((c) => c.kind !== 'hideToast')).toEqual([
@@ -141,11 +147,25 @@ describe('request decisions', () => {
     expect(kit.feedback.log).toEqual([])
   })
 
-  it('each of several expired replies in flight takes the sign-in road again', async () => {
-    answer({ data: { code: 401 } })
-    await Promise.allSettled([request(URL), request(URL)])
-    expect(kit.feedback.toastTitles()).toEqual(['登陆状态过期', '登陆状态过期'])
-    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(2)
+  it.each([
+    ['expired replies', { data: { code: 401 } }, '登陆状态过期'],
+    ['HTTP 401 replies', { statusCode: 401, data: {} }, '请先登录'],
+  ])('several %s in flight take the sign-in road once; a later one after the page was left takes it again', async (_name, reply, notice) => {
+    answer(reply)
+    const settled = Promise.allSettled([request(URL), request(URL), requestMustLogin(URL), request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    await settled
+    expect(kit.feedback.toastTitles()).toEqual([notice])
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
+    await Promise.allSettled([request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
+
+    await navigateBack()
+    await Promise.allSettled([request(URL)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.feedback.toastTitles()).toEqual([notice, notice])
+    expect(stackRoutes().filter((r) => r === LOGIN)).toHaveLength(1)
   })
 })
 

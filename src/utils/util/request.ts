@@ -10,6 +10,7 @@ import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
 import { originOf } from './origin'
 import { toLogin } from './session'
+import { isSignInShown } from './signInPages'
 
 export type TakeoverReason = 'expired' | 'retryFailed' | 'signInAgain' | 'banned' | 'signInRequired'
 
@@ -90,19 +91,29 @@ async function showBanModal(): Promise<void> {
   for (;;) await showModal({ title: '提示', content: '您的账号已被封禁！', showCancel: false })
 }
 
+// Several requests in flight may all hear that the session is gone (a tab's four loads): the first
+// takes the road to the sign-in page; the others join it instead of stacking more sign-in pages.
+let signInRoad = false
+
+/** Runs the session road once: its notice and its sign-in page, `delayMs` after the notice. */
+function toSignInOnce(notice: () => void, delayMs: number): void {
+  if (signInRoad || isSignInShown()) return
+  signInRoad = true
+  notice()
+  const open = () => void toLogin().finally(() => (signInRoad = false))
+  if (delayMs > 0) setTimeout(open, delayMs)
+  else open()
+}
+
 function onExpired(mustLogin: boolean | undefined): void {
-  toast.plain('登陆状态过期', 1000)
   expireSession()
-  if (mustLogin === undefined) void toLogin()
-  else setTimeout(() => void toLogin(), 1000)
+  toSignInOnce(() => toast.plain('登陆状态过期', 1000), mustLogin === undefined ? 0 : 1000)
 }
 
 function requireSignIn(mustLogin: boolean | undefined): void {
   if (mustLogin === false) return
   forgetToken()
-  toast.plain('请先登录', 2000)
-  if (mustLogin === undefined) setTimeout(() => void toLogin(), 1000)
-  else void toLogin()
+  toSignInOnce(() => toast.plain('请先登录', 2000), mustLogin === undefined ? 1000 : 0)
 }
 
 async function send<T>(a: Attempt): Promise<ApiReply<T>> {

@@ -8,10 +8,10 @@ import { hideLoading, showLoading } from '@/kit/feedback'
 import { getStorageSync } from '@/kit/storage'
 import { setPromoterId, startSession } from '@/session/writes'
 import type { LoginSession } from '@/types/api'
+import { forgetRegistrationToken } from '@/session/registrationToken'
 import { announceLoginStored } from './loginStored'
+import { LOGIN_APP_PAGE, LOGIN_MINI_PAGE } from './signInPages'
 
-const LOGIN_APP_PAGE = '/pageA/auth/login/loginApp'
-const LOGIN_MINI_PAGE = '/pageA/auth/login/login'
 const CHOOSE_GENDER_PAGE = '/pageA/auth/login/chooseGender'
 
 /** Stores a sign-in, then lets the chat sign in with it. Waits for nothing. */
@@ -57,6 +57,8 @@ export function handleShare(query: Record<string, string | undefined>): void {
 
 /** Sends a person without a profile to registration after a short notice they cannot tap away. */
 export function toUserBoot(): void {
+  // A signed-in person registers with the session, never with a token an abandoned road left.
+  forgetRegistrationToken()
   showLoading({ title: '请完善资料', mask: true })
   setTimeout(() => {
     hideLoading()

@@ -136,6 +136,35 @@ describe('messages', () => {
     await vi.waitFor(() => expect(c.events).toContainEqual(['onCustomMessage', expect.objectContaining({ customEvent: 'card', customExts: { userId: 10004 } })]))
   })
 
+  it('counts a message delivered only once the app acknowledges it: what a closing socket took comes again, in order', async () => {
+    // A socket that takes messages and closes without acknowledging them, as a page reloading does.
+    const ws = new WebSocket(`ws://127.0.0.1:${standin.port}/im`)
+    const taken: string[] = []
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw)) as { op: string; message?: { msg: string } }
+      if (frame.op === 'message' && frame.message) taken.push(frame.message.msg)
+    })
+    await new Promise((resolve) => ws.once('open', resolve))
+    ws.send(JSON.stringify({ op: 'open', user: '10002', accessToken: token('10002'), appKey: 'standin#tinghe' }))
+    await vi.waitFor(async () => expect((await control('connections')).data).toHaveLength(1))
+    for (const msg of ['一', '二', '三']) await control('inject', { from: '10001', to: '10002', msg })
+    await vi.waitFor(() => expect(taken).toEqual(['一', '二', '三']))
+    ws.close()
+    await vi.waitFor(async () => expect((await control('connections')).data).toHaveLength(0))
+
+    // The driver acknowledges each message on receipt: the next connection after it gets nothing again.
+    const b = client('10002')
+    await b.open()
+    const texts = () => b.events.filter(([n]) => n === 'onTextMessage').map(([, m]) => (m as { msg: string }).msg)
+    await vi.waitFor(() => expect(texts()).toEqual(['一', '二', '三']))
+    b.im.close()
+    await vi.waitFor(async () => expect((await control('connections')).data).toHaveLength(0))
+    const again = client('10002')
+    await again.open()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(again.events.filter(([n]) => n === 'onTextMessage')).toEqual([])
+  })
+
   it('refuses a message to an unknown user', async () => {
     const a = client('10001')
     await a.open()

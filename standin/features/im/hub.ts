@@ -58,6 +58,10 @@ const hubState = defineSlot('im', freshState)
 interface Live {
   ws: WebSocket
   session: HubSession
+  /** Messages written to this socket that the app has not acknowledged, in the order sent. */
+  unacked: Map<string, HubMessage>
+  /** The hub state of its opening: after a reset its messages are gone with that state. */
+  state: HubState
 }
 
 /** The stand-in messaging hub: one WebSocket per signed-in user. */
@@ -101,8 +105,31 @@ export class ImHub {
     const data = this.data()
     data.messages.set(item.message.id, item)
     const peer = this.live.get(item.message.to)
-    if (peer) send(peer.ws, { op: 'message', message: item.message, kind: item.kind })
+    if (peer) this.push(peer, item)
     else data.outbox.set(item.message.to, [...(data.outbox.get(item.message.to) ?? []), item])
+  }
+
+  /** A message counts as delivered only once the app acknowledges it; until then the hub keeps it. */
+  private push(peer: Live, item: HubMessage): void {
+    peer.unacked.set(item.message.id, item)
+    send(peer.ws, { op: 'message', message: item.message, kind: item.kind })
+  }
+
+  /**
+   * A connection that ends (closed, or put out by a newer one) gives back what it was sent and did
+   * not acknowledge: to the user's newer connection, or to the queue for the next sign-in.
+   */
+  private requeue(gone: Live): void {
+    const left = [...gone.unacked.values()]
+    gone.unacked.clear()
+    if (left.length === 0) return
+    const now = this.live.get(gone.session.user)
+    if (now && now !== gone) {
+      for (const item of left) this.push(now, item)
+      return
+    }
+    const data = this.data()
+    data.outbox.set(gone.session.user, [...left, ...(data.outbox.get(gone.session.user) ?? [])])
   }
 
   redeliver(serverId: string): boolean {
@@ -140,10 +167,13 @@ export class ImHub {
         return
       }
       if (frame.op === 'send') this.take(me, frame.seq, frame.message)
+      else if (frame.op === 'received') me.unacked.delete(String(frame.id))
       else this.answer(me, frame)
     })
     ws.on('close', () => {
-      if (me && this.live.get(me.session.user) === me) this.live.delete(me.session.user)
+      if (!me) return
+      if (this.live.get(me.session.user) === me) this.live.delete(me.session.user)
+      if (me.state === hubState(this.state)) this.requeue(me)
     })
   }
 
@@ -163,12 +193,13 @@ export class ImHub {
       send(earlier.ws, { op: 'error', error: { type: SIGNED_IN_ELSEWHERE, message: '已在其他设备登录' } })
       earlier.ws.close()
     }
-    const me: Live = { ws, session: { user: name, appKey: String(frame.appKey ?? ''), openedAt: Date.now() } }
+    const me: Live = { ws, session: { user: name, appKey: String(frame.appKey ?? ''), openedAt: Date.now() }, unacked: new Map(), state: data }
     this.live.set(name, me)
     send(ws, { op: 'opened' })
-    const queued = data.outbox.get(name) ?? []
+    const queued = [...(earlier ? earlier.unacked.values() : []), ...(data.outbox.get(name) ?? [])]
+    earlier?.unacked.clear()
     data.outbox.delete(name)
-    for (const item of queued) send(ws, { op: 'message', message: item.message, kind: item.kind })
+    for (const item of queued) this.push(me, item)
     return me
   }
 

@@ -13,7 +13,7 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import type { SysUserDetail } from '../../../src/api/profile'
 import { debit } from '../wallet/ledger'
-import { isMatchmaker } from '../wallet/state'
+import { isMatchmaker, matchmakerLevel } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
 import { labelsOf, profileOf as currentProfile, wishOf, type Profile } from './own'
@@ -84,12 +84,29 @@ function profileSeenBy(state: StandinState, caller: number | undefined, c: Candi
   const id = c.profile.userId
   const current: Profile = currentProfile(state, id) ?? c.profile
   const { phonenumber, answerList, ...shared } = current
+  const matchmaker = isMatchmaker(state, Number(id))
   return {
     ...shared,
-    ...(caller !== undefined && String(caller) === id ? { phonenumber, answerList } : {}),
+    ...(caller !== undefined && String(caller) === id ? { phonenumber, answerList, ...ownCounters(state, id) } : {}),
     xinDong: caller === undefined ? 0 : profileState(state).follows.has(pair(caller, id)) ? 1 : 0,
-    isCardMaker: isMatchmaker(state, Number(id)) ? 1 : 0,
+    isCardMaker: matchmaker ? 1 : 0,
+    ...(matchmaker ? { cardMakerLevelId: matchmakerLevel(state, Number(id)) } : {}),
     createDate: profileState(state).created.get(id) ?? DEFAULT_CREATED,
+  }
+}
+
+/** What the personal centre counts on the own profile: follows both ways and contact unlocks from this run; views are fixed. */
+function ownCounters(state: StandinState, id: string): Pick<SysUserDetail, 'todaySeenNum' | 'seenRed' | 'flippedNum' | 'focusNum' | 'flippedRed' | 'unlockNum'> {
+  const { follows, unlocked } = profileState(state)
+  const ofPerson = (pairs: Set<string>) => [...pairs].filter((p) => p.endsWith(`:${id}`)).length
+  const focusNum = ofPerson(follows)
+  return {
+    todaySeenNum: (Number(id) % 9) + 3,
+    seenRed: 0,
+    flippedNum: [...follows].filter((p) => p.startsWith(`${id}:`)).length,
+    focusNum,
+    flippedRed: focusNum > 0 ? 0 : 1,
+    unlockNum: ofPerson(unlocked),
   }
 }
 
@@ -110,6 +127,9 @@ export function register(app: Hono, state: StandinState): void {
   const unlockedBy = (caller: number, person: string) => isMatchmaker(state, caller) || profileState(state).unlocked.has(pair(caller, person))
 
   const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
+
+  // The daily reminder is due every day here; the tab shows it once a day.
+  app.post(`${API}/sysUser/getWeiTan`, user, (c) => c.json(ok('true')))
 
   app.post(`${API}/sysUser/detail`, user, async (c) => {
     const { userId, kou } = await jsonBody(c)

@@ -14,6 +14,9 @@ export const packages = [
 export const STARTING_COINS = 500
 export const STARTING_CARDS = 3
 
+/** The level of the fixture matchmakers. */
+export const FIXTURE_MATCHMAKER_LEVEL = 3
+
 /** Cards for one coin, in every exchange. */
 export const CARDS_PER_COIN = 10
 /** Cards for each day signed in, and for a day made up. */

@@ -37,5 +37,20 @@ export const pictures: Record<string, string> = {
   ),
   'eq_comQX.png': button('取消', false),
   'eq_comQD.png': button('去充值', true),
+  'images/world/meiguihua.png': svg(48, 48, `<circle cx="24" cy="20" r="12" fill="${PINK}"/><path d="M24 12 C20 16 20 22 24 26 C28 22 28 16 24 12 Z" fill="#fff" opacity="0.5"/><path d="M24 32 V46 M24 38 C18 36 16 32 16 30" stroke="#4CAF50" stroke-width="3" fill="none"/>`),
+  'images/world/invite.png': svg(
+    690,
+    160,
+    `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="#FF9A7B"/></linearGradient></defs><rect width="690" height="160" rx="16" fill="url(#i)"/><text x="40" y="72" font-family="${FONT}" font-weight="bold" font-size="40" fill="#fff">邀请好友成为红娘</text><text x="40" y="118" font-family="${FONT}" font-size="26" fill="#fff">牵线成功即可获得高额分佣</text><circle cx="600" cy="80" r="48" fill="#fff" opacity="0.25"/><text x="600" y="92" font-family="${FONT}" font-size="34" text-anchor="middle" fill="#fff">邀请</text>`,
+  ),
+  'eq_noWanshan.png': svg(
+    600,
+    700,
+    `<rect width="600" height="700" rx="32" fill="#fff"/><rect width="600" height="240" rx="32" fill="${PINK}"/><text x="300" y="140" font-family="${FONT}" font-weight="bold" font-size="44" text-anchor="middle" fill="#fff">今日缘分已送达</text><text x="300" y="340" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">红娘为你精选了</text><text x="300" y="390" font-family="${FONT}" font-size="30" text-anchor="middle" fill="#555">新的心动对象</text><rect x="120" y="520" width="360" height="90" rx="45" fill="${PINK}"/><text x="300" y="578" font-family="${FONT}" font-size="32" text-anchor="middle" fill="#fff">去看看</text>`,
+  ),
+  'eq_card.png': svg(56, 56, `<rect x="6" y="10" width="44" height="36" rx="6" fill="#B778F7"/><path d="M28 20 C24 16 16 20 22 28 L28 34 L34 28 C40 20 32 16 28 20 Z" fill="#fff"/>`),
+  'eq_core.png': coin,
+  'eq_chooseSign.png': svg(40, 40, `<circle cx="20" cy="20" r="18" fill="#B778F7"/><path d="M11 20 L17 26 L29 14" fill="none" stroke="#fff" stroke-width="4"/>`),
+  'eq_rwzx.png': svg(64, 64, `<rect x="8" y="8" width="48" height="48" rx="12" fill="#F3E8FF"/><path d="M20 32 L28 40 L44 24" fill="none" stroke="#B778F7" stroke-width="5"/>`),
   'eq_newClose.png': svg(64, 64, `<circle cx="32" cy="32" r="28" fill="none" stroke="#fff" stroke-width="4"/><path d="M22 22 L42 42 M42 22 L22 42" stroke="#fff" stroke-width="4"/>`),
 }

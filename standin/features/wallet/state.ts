@@ -6,7 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { findUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
 import type { LedgerKind } from './ledger'
-import { STARTING_CARDS, STARTING_COINS } from './fixtures'
+import { FIXTURE_MATCHMAKER_LEVEL, STARTING_CARDS, STARTING_COINS } from './fixtures'
 
 export interface Account {
   /** Coins. */
@@ -66,6 +66,12 @@ export function accountOf(state: StandinState, userId: number): Account {
 
 export function isMatchmaker(state: StandinState, userId: number): boolean {
   return walletState(state).matchmakers.has(userId) || findUser(userId)?.isCardMaker === 1
+}
+
+/** A fixture matchmaker's level; one who bought the role here starts at the first. */
+export function matchmakerLevel(state: StandinState, userId: number): number | undefined {
+  if (findUser(userId)?.isCardMaker === 1) return FIXTURE_MATCHMAKER_LEVEL
+  return walletState(state).matchmakers.has(userId) ? 1 : undefined
 }
 
 export function makeMatchmaker(state: StandinState, userId: number): void {

@@ -1,104 +1,121 @@
-/** The message list's logic: history pages, live messages, acknowledgements and the users shown. */
+/**
+ * The message list's logic. What it shows is what the store holds for the conversation, with the
+ * messages the journal holds and the store has not committed yet after them; every change of the
+ * store re-reads the part that changed: the rows newer than those shown, or the states of those shown.
+ */
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { currentUserCache, currentUsername } from '@/session/useSession'
-import { ImUtil, type ChatUser, type MessageVo, type MsgTypeValue } from '@/utils/ImUtil'
+import { chatChanges, ImUtil, type ChatChange, type ChatUser, type MessageVo } from '@/utils/ImUtil'
 import { fillChatUsers } from '@/utils/im/fillChatUsers'
+import { journal } from '@/utils/im/journal'
 import { imEventBus } from '@/utils/imEventBus'
-import { messageStore } from '@/utils/messageStore'
-import type { ImAck } from '@/utils/WebIM/types'
 import { cardUserId } from '../card/cardTap'
 import type { ChatRoomQuery } from '../roomQuery'
 
-const FIRST_PAGE = 20
-const OLDER_PAGE = 10
-
 export interface MsgListOptions {
-  /** Scrolls so that the block of `mid` is in view; `animated` for the live append. */
+  /** Scrolls so that the block of `mid` is in view; `animated` for what arrives once the list shows. */
   scrollTo(mid: string, animated: boolean): void
 }
 
 /** Gives each card of `list` its user, when the user is found; cards of unusable ids stay without. */
-function resolveCards(list: MessageVo[], done: () => void): void {
-  fillChatUsers(list, (vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo ? cardUserId(vo) : undefined), done)
+function resolveCards(list: MessageVo[]): Promise<void> {
+  return new Promise((resolve) =>
+    fillChatUsers(list, (vo) => (vo.msg.type === 'custom' && !vo.msg.data.userInfo ? cardUserId(vo) : undefined), resolve),
+  )
 }
+
+function sendMsgErr(error: unknown): void {
+  console.error('发送消息错误', error)
+}
+
+const copy = (vo: MessageVo): MessageVo => JSON.parse(JSON.stringify(vo)) as MessageVo
 
 export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOptions) {
   const chatMsg = ref<MessageVo[]>([])
   const youUserInfo = shallowRef<ChatUser>({ userId: query?.your ?? '', avatar: '' })
   const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...currentUserCache<ChatUser>() })
-  const myUsername = currentUsername()
-  const key = query ? `${query.your}${myUsername}` : ''
-  /** The oldest row shown; absent until a page of history came. */
-  let lastMsgId: number | undefined
-  /** The store holds nothing older than what is shown: pull-downs ask nothing more. */
-  let reachedStart = false
+  const owner = currentUsername()
+  const peer = query ? String(query.your) : ''
+  /** The store's rows shown, oldest first. */
+  let stored: MessageVo[] = []
+  /** Journalled messages shown, by key, with their cards resolved. */
+  const journalled = new Map<string, MessageVo>()
+  let loaded = false
   let mounted = true
+  /** Reads of the store, one after the other, so that two never append the same rows. */
+  let work: Promise<void> = Promise.resolve()
 
-  const shown = (mid: string): boolean => chatMsg.value.some((vo) => vo.mid === mid)
-
-  function lastMid(): string | undefined {
-    return chatMsg.value[chatMsg.value.length - 1]?.mid
+  function queue(step: () => Promise<void>): void {
+    work = work.then(step).catch((error: unknown) => console.error('查询出现错误了', error))
   }
 
-  function renderMsg(): void {
-    if (!query) return
-    ImUtil.getChatMsgBySingleChat(myUsername, query.your, undefined, (page) => {
-      if (!mounted || page.data.length === 0) return
-      lastMsgId = page.data[0].dbId
-      reachedStart = page.data.length < FIRST_PAGE
-      // Live messages that came before the page and are in it are not shown twice.
-      const fresh = chatMsg.value.filter((vo) => !page.data.some((p) => p.mid === vo.mid))
-      chatMsg.value = [...page.data, ...fresh]
-      const mid = lastMid()
-      if (mid) options.scrollTo(mid, false)
+  /** The journal's messages of this conversation that the store has not shown yet; unsettled sends wait. */
+  async function readJournal(): Promise<void> {
+    const inStore = new Set(stored.map((vo) => vo.mid))
+    const entries = journal.of(owner, peer).filter((e) => e.vo.status !== 'SEND' && !inStore.has(e.vo.mid))
+    const fresh = entries.filter((e) => !journalled.has(e.vo.mid)).map((e) => copy(e.vo))
+    await resolveCards(fresh)
+    const current = new Map(entries.map((e) => [e.vo.mid, e.vo]))
+    for (const mid of [...journalled.keys()]) if (!current.has(mid)) journalled.delete(mid)
+    for (const vo of fresh) journalled.set(vo.mid, vo)
+    for (const [mid, vo] of journalled) Object.assign(vo, { id: current.get(mid)?.id ?? vo.id, status: current.get(mid)?.status ?? vo.status })
+  }
+
+  function show(): void {
+    if (!mounted) return
+    const before = chatMsg.value[chatMsg.value.length - 1]?.mid
+    chatMsg.value = [...stored, ...[...journalled.values()].filter((vo) => !stored.some((s) => s.mid === vo.mid))]
+    const last = chatMsg.value[chatMsg.value.length - 1]?.mid
+    if (last && last !== before) options.scrollTo(last, loaded)
+  }
+
+  const merge = (rows: MessageVo[], before: boolean): void => {
+    const have = new Set(stored.map((vo) => vo.mid))
+    const fresh = rows.filter((vo) => !have.has(vo.mid))
+    stored = before ? [...fresh, ...stored] : [...stored, ...fresh]
+  }
+
+  function firstPage(): Promise<void> {
+    return ImUtil.historyPage(owner, peer, undefined).then(async (page) => {
+      merge(page.data, false)
+      await readJournal()
+      show()
+      loaded = true
     })
   }
 
+  function onChange(change: ChatChange): void {
+    if (!mounted || change.owner !== owner || change.conversationId !== peer) return
+    queue(async () => {
+      if (change.what.includes('messages')) merge(await ImUtil.newerMessages(owner, peer, stored[stored.length - 1]?.dbId), false)
+      if (change.what.includes('status') && stored[0]?.dbId !== undefined) {
+        const states = new Map((await ImUtil.messageStates(owner, peer, stored[0].dbId)).map((s) => [s.dbId, s]))
+        stored = stored.map((vo) => {
+          const state = vo.dbId === undefined ? undefined : states.get(vo.dbId)
+          return state && (state.id !== vo.id || state.status !== vo.status) ? { ...vo, id: state.id, status: state.status } : vo
+        })
+      }
+      await readJournal()
+      show()
+    })
+  }
+
+  /** A pull-down: the store is always asked again; "nothing older" is its answer, never a guess. */
   function getHistoryMsg(): void {
-    if (!query || reachedStart) return
-    if (lastMsgId === undefined) {
-      renderMsg()
-      return
-    }
-    ImUtil.getChatMsgBySingleChat(myUsername, query.your, lastMsgId, (page) => {
-      if (!mounted || page.data.length === 0) return
-      lastMsgId = page.data[0].dbId
-      if (page.data.length < OLDER_PAGE) reachedStart = true
-      chatMsg.value = [...page.data.filter((vo) => !shown(vo.mid)), ...chatMsg.value]
+    if (!query) return
+    queue(async () => {
+      const oldest = stored[0]?.dbId
+      if (oldest === undefined) {
+        await firstPage()
+        return
+      }
+      const page = await ImUtil.historyPage(owner, peer, oldest)
+      merge(page.data, true)
+      show()
     })
   }
 
-  function append(messages: MessageVo[]): void {
-    const fresh = messages.filter((vo) => !shown(vo.mid))
-    if (!mounted || fresh.length === 0) return
-    chatMsg.value = [...chatMsg.value, ...fresh]
-    const mid = lastMid()
-    if (mid) options.scrollTo(mid, true)
-  }
-
-  function dispMsg(vo: MessageVo, _type: MsgTypeValue, messages: MessageVo[], conversationKey: string): void {
-    if (!mounted || !query) return
-    if (vo.info.from !== query.your && vo.info.to !== query.your) return
-    if (conversationKey !== key) return
-    // A card keeps the status it came with: a failed own card shows its mark.
-    resolveCards(messages, () => append(messages))
-  }
-
-  function sendMessageSuccess(ack: ImAck, status: string): void {
-    const vo = chatMsg.value.find((m) => m.id === ack.id || m.id === ack.serverId)
-    if (!vo) return
-    if (status === 'SUCCESS') {
-      vo.id = ack.serverId
-      vo.status = 'SUCCESS'
-    } else {
-      vo.status = status as MessageVo['status']
-    }
-  }
-
-  function sendMsgErr(error: unknown): void {
-    console.error('发送消息错误', error)
-  }
-
+  let stopListening = (): void => undefined
   if (query) {
     ImUtil.getUserInfos({
       data: [query.your],
@@ -106,26 +123,24 @@ export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOpt
         if (mounted && users[0]) youUserInfo.value = users[0]
       },
     })
-    if (myUsername !== '') {
+    if (owner !== '') {
       ImUtil.getUserInfos({
-        data: [myUsername],
+        data: [owner],
         success(users) {
           if (mounted && users[0]) myUserInfo.value = users[0]
         },
       })
     }
-    renderMsg()
-    imEventBus.on('em.message.send.success', sendMessageSuccess)
+    stopListening = chatChanges.on(onChange)
     imEventBus.on('em.error.sendMsgErr', sendMsgErr)
-    messageStore.on('newChatMsg', dispMsg)
+    queue(firstPage)
   }
 
   onBeforeUnmount(() => {
     mounted = false
-    imEventBus.off('em.message.send.success', sendMessageSuccess)
+    stopListening()
     imEventBus.off('em.error.sendMsgErr', sendMsgErr)
-    messageStore.off('newChatMsg', dispMsg)
   })
 
-  return { chatMsg, youUserInfo, myUserInfo, getHistoryMsg, renderMsg }
+  return { chatMsg, youUserInfo, myUserInfo, getHistoryMsg }
 }

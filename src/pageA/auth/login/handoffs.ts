@@ -12,9 +12,3 @@ export interface WechatIdentity {
 
 export const wechatIdentityHandoff = handoffKey<WechatIdentity>('pageA/auth/login/phoneLogin')
 
-/** The temporary token the registration steps send for a person who has no account yet. */
-export interface RegistrationStart {
-  loginToken: string
-}
-
-export const registrationHandoff = handoffKey<RegistrationStart>('pageA/auth/login/chooseGender')

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { handOff } from '@/kit/handoff'
 import { navigateTo, reLaunch, switchTab } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { setLoginStorageSync } from '@/utils/util'
 import type { CityTreeNode } from '@/api/registration'
-import { registrationHandoff } from './handoffs'
+import { forgetRegistrationToken, keepRegistrationToken } from '@/session/registrationToken'
 import { backUrlOf, cityChoice, openStep, registerBody, submitBoot, takeFirstToken, takeStepToken } from './registration'
 
 vi.mock('@/utils/util', async (original) => (await import('./testSpies')).spiedUtil(original))
@@ -34,13 +33,15 @@ function answer(status: number, body: unknown): void {
 const filled = { gender: '1', breath: '2007-06-10', city: '110100', provinceCode: '110000', nickname: '小雨' }
 
 describe('the step chain', () => {
-  it('hands the token from step to step in memory and keeps it out of the address', async () => {
-    handOff(registrationHandoff, { loginToken: 'reg-1' })
+  it('keeps the token for the tab, so a step reloaded still has it, and keeps it out of the address', async () => {
+    keepRegistrationToken('reg-1')
     const token = takeFirstToken()
-    expect([token, takeFirstToken()]).toEqual(['reg-1', undefined])
+    // A reload takes it again.
+    expect([token, takeFirstToken()]).toEqual(['reg-1', 'reg-1'])
     await openStep('breath', { gender: '1' }, token)
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pageA/auth/login/breath?gender=1')
     expect(takeStepToken('breath')).toBe('reg-1')
+    forgetRegistrationToken()
     await openStep('city', { gender: '0', breath: '2000-01-01' }, undefined)
     expect(takeStepToken('city')).toBeUndefined()
   })

@@ -1,10 +1,9 @@
 /**
  * The four registration steps: gender, birth date, city, then avatar and nickname. Each step passes
  * what it received and its own answer to the next in the query; the `loginToken` of a person
- * without an account travels beside it in memory (a hand-off per step), never in the address.
+ * without an account is kept for the tab's life (so a reload of a step keeps it), never in the address.
  */
 import { hideLoading, showLoading, showModal, toast } from '@/kit/feedback'
-import { handOff, handoffKey, takeHandoff } from '@/kit/handoff'
 import { buildUrl, navigateTo, parseUrl, reLaunch, switchTab } from '@/kit/router'
 import { getStorageSync, removeStorageSync } from '@/kit/storage'
 import { LOCAL_FAILURE } from '@/api/send'
@@ -13,7 +12,7 @@ import { findRoute, pagePath } from '@/routes'
 import { isSignedIn } from '@/session/useSession'
 import { setLoginStorageSync } from '@/utils/util'
 import type { LoginSession } from '@/types/api'
-import { registrationHandoff } from './handoffs'
+import { forgetRegistrationToken, keptRegistrationToken, keepRegistrationToken } from '@/session/registrationToken'
 
 /** What the steps carry in the query, each a text; an answer not received stays absent. */
 export interface StepQuery {
@@ -31,22 +30,16 @@ const NEXT = {
 
 export type NextStep = keyof typeof NEXT
 
-const tokenFor = {
-  breath: handoffKey<string>('pageA/auth/login/breath'),
-  city: handoffKey<string>('pageA/auth/login/choose-city'),
-  avatar: handoffKey<string>('pageA/auth/login/uploadAvatar'),
-} as const
-
 export const POST_BOARD = pagePath('pages/world/MarriagePost/MarriagePost')
 
 /** The first step's token, from the sign-in that opened it. */
 export function takeFirstToken(): string | undefined {
-  return takeHandoff(registrationHandoff)?.loginToken || undefined
+  return keptRegistrationToken()
 }
 
-/** A later step's token, from the step before it. */
-export function takeStepToken(step: NextStep): string | undefined {
-  return takeHandoff(tokenFor[step]) || undefined
+/** A later step's token, the one the road began with. */
+export function takeStepToken(_step: NextStep): string | undefined {
+  return keptRegistrationToken()
 }
 
 /** Only the query values a step knows, and only those present. */
@@ -59,9 +52,9 @@ export function stepQuery(query: Record<string, string | undefined>): StepQuery 
   return picked
 }
 
-/** Opens the next step on top of this one, its token in memory. */
+/** Opens the next step on top of this one; the token stays kept for the road. */
 export function openStep(step: NextStep, query: StepQuery, loginToken: string | undefined): Promise<void> {
-  if (loginToken) handOff(tokenFor[step], loginToken)
+  if (loginToken) keepRegistrationToken(loginToken)
   return navigateTo(buildUrl(NEXT[step], { ...query }))
 }
 
@@ -142,6 +135,7 @@ export async function submitBoot(r: Registration): Promise<void> {
   }
   const session = reply.data
   if (session?.token) {
+    forgetRegistrationToken()
     setLoginStorageSync(session as LoginSession)
     await reLaunch(POST_BOARD)
     return

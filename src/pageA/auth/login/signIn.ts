@@ -1,10 +1,9 @@
 /** What the sign-in pages share: their exits, storing a session, and how they treat failures. */
 import type { SignInSession } from '@/api/auth'
 import { navigateTo } from '@/kit/router'
-import { handOff } from '@/kit/handoff'
 import type { LoginSession } from '@/types/api'
 import { SessionTakenOver, setLoginStorageSync } from '@/utils/util'
-import { registrationHandoff } from './handoffs'
+import { keepRegistrationToken } from '@/session/registrationToken'
 
 export type { SignInSession } from '@/api/auth'
 
@@ -34,9 +33,9 @@ export function isNewUser(session: SignInSession | null | undefined): boolean {
   return session?.newUser === true || session?.newUser === 1
 }
 
-/** Registration for a person without an account; the token travels in memory, not in the address. */
+/** Registration for a person without an account; the token is kept for the tab, not in the address. */
 export function openRegistration(loginToken: string): Promise<void> {
-  handOff(registrationHandoff, { loginToken })
+  keepRegistrationToken(loginToken)
   return navigateTo('/pageA/auth/login/chooseGender')
 }
 

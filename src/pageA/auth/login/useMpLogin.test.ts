@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { takeHandoff } from '@/kit/handoff'
 import { navigateTo, reLaunch } from '@/kit/router'
 import { getStorageSync } from '@/kit/storage'
 import { api } from '@/utils/api'
 import { request } from '@/utils/util'
-import { registrationHandoff } from './handoffs'
+import { keptRegistrationToken } from '@/session/registrationToken'
 import { useMpLogin } from './useMpLogin'
 import { reply, signInTestKit } from './testSupport'
 
@@ -75,7 +74,7 @@ describe('mini-program sign-in', () => {
     await mpPage().page.weiMpLogin()
     expect(kit.feedback.visibleToast?.title).toBe(toast)
     if (toast) expect(kit.feedback.visibleToast?.icon).toBe('error')
-    expect(takeHandoff(registrationHandoff)).toEqual(registration)
+    expect(keptRegistrationToken()).toEqual(registration?.loginToken)
     expect(vi.mocked(navigateTo).mock.calls).toEqual(registration ? [['/pageA/auth/login/chooseGender']] : [])
     expect(getStorageSync('token')).toBe('')
   })

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { handOff, takeHandoff } from '@/kit/handoff'
+import { handOff } from '@/kit/handoff'
 import { navigateBack, navigateTo, redirectTo, reLaunch } from '@/kit/router'
 import { api } from '@/utils/api'
 import { request, setLoginStorageSync, SessionTakenOver, toUserBoot } from '@/utils/util'
-import { registrationHandoff, wechatIdentityHandoff } from './handoffs'
+import { wechatIdentityHandoff } from './handoffs'
+import { keptRegistrationToken } from '@/session/registrationToken'
 import { usePhoneLogin } from './usePhoneLogin'
 import { flush, pendingReply, reply, session, signInTestKit } from './testSupport'
 
@@ -164,7 +165,7 @@ describe('SMS sign-in', () => {
     expect(vi.mocked(setLoginStorageSync).mock.calls.length > 0).toBe(stored)
     if (stored) expect(setLoginStorageSync).toHaveBeenCalledWith(answer.token)
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunched ? [['/pages/world/MarriagePost/MarriagePost']] : [])
-    expect(takeHandoff(registrationHandoff)).toEqual(registration)
+    expect(keptRegistrationToken()).toEqual(registration?.loginToken)
     expect(vi.mocked(navigateTo).mock.calls).toEqual(registration ? [['/pageA/auth/login/chooseGender']] : [])
     expect(page.notice.value).toEqual(notice)
   })
@@ -227,7 +228,7 @@ describe('phone binding after a first WeChat sign-in', () => {
     expect(vi.mocked(setLoginStorageSync).mock.calls).toEqual(stored ? [[token]] : [])
     expect(vi.mocked(reLaunch).mock.calls.length > 0).toBe(relaunched)
     expect(vi.mocked(toUserBoot).mock.calls.length > 0).toBe(boot)
-    expect(takeHandoff(registrationHandoff)).toEqual(registration)
+    expect(keptRegistrationToken()).toEqual(registration?.loginToken)
   })
 
   it('shows a refusal in a toast without icon', async () => {

@@ -1,0 +1,81 @@
+/**
+ * The conversation tab's rows as the store holds them: the whole list read again on every show, and
+ * between two shows the row of each conversation the store reports changed, read again alone. The
+ * unread count, last message and time come from the conversation table only; profiles from the user
+ * cache (or the server) fill names and pictures and never touch a row's message. A peer whose
+ * profile could not be found keeps a row all the same, and is looked up again on the next change or show.
+ */
+import { shallowRef } from 'vue'
+import { currentUserId, isSignedIn } from '@/session/useSession'
+import { chatChanges, ImUtil, SYSTEM_USER, type ChatChange, type ChatUser, type ConversationVo } from '@/utils/ImUtil'
+import { latestOnly } from '@/utils/latch'
+import { placeRow, withProfile } from './rows'
+
+export function useConversationRows() {
+  const conversationList = shallowRef<ConversationVo[]>([])
+  const profiles = new Map<string, ChatUser>()
+  const latestRebuild = latestOnly()
+  /** Conversations that changed while a rebuild was reading: read again once it has landed. */
+  let changedDuringRebuild: Set<string> | null = null
+
+  const profiled = (row: ConversationVo): ConversationVo => withProfile(row, profiles.get(String(row.username)))
+
+  function learn(users: ChatUser[]): void {
+    if (users.length === 0) return
+    for (const user of users) profiles.set(String(user.userId), user)
+    conversationList.value = conversationList.value.map(profiled)
+  }
+
+  /** Looks up the peers without a known profile: the server is asked only for those the cache lacks. */
+  function lookUp(peers: string[], refresh = false): void {
+    const people = [...new Set(peers)].filter((peer) => peer !== SYSTEM_USER && (refresh || !profiles.has(peer)))
+    if (people.length > 0) ImUtil.getUserInfos({ data: people, success: learn })
+  }
+
+  async function getLocalConversationlist(): Promise<void> {
+    if (!isSignedIn()) return
+    const mine = latestRebuild.turn()
+    changedDuringRebuild = new Set()
+    try {
+      const rows = await ImUtil.readConversations(currentUserId())
+      const peers = rows.map((row) => String(row.username))
+      // Cached profiles come with the rows, so known names do not flash by as ids.
+      const cached = await ImUtil.cachedUsers(peers.filter((peer) => peer !== SYSTEM_USER))
+      if (!mine()) return
+      for (const user of cached) profiles.set(String(user.userId), user)
+      conversationList.value = rows.map(profiled)
+      const again = changedDuringRebuild
+      changedDuringRebuild = null
+      for (const peer of again) void refreshRow(peer)
+      // Every show asks again for what the cache lacks: a lookup that failed before may succeed now.
+      lookUp(peers)
+    } catch (error) {
+      console.error('结果呢', error)
+      if (mine()) changedDuringRebuild = null
+    }
+  }
+
+  /** Leaves the conversation to the rebuild under way, if one is; true when it did. */
+  function leftToRebuild(peer: string): boolean {
+    changedDuringRebuild?.add(peer)
+    return changedDuringRebuild !== null
+  }
+
+  async function refreshRow(peer: string): Promise<void> {
+    if (leftToRebuild(peer)) return
+    const owner = currentUserId()
+    const [row] = await ImUtil.readConversations(owner, [peer])
+    if (owner !== currentUserId() || leftToRebuild(peer)) return
+    conversationList.value = placeRow(conversationList.value, peer, row && profiled(row))
+    if (row) lookUp([peer])
+  }
+
+  function onChange(change: ChatChange): void {
+    if (change.owner !== currentUserId()) return
+    if (change.what.includes('row') || change.what.includes('removed')) {
+      refreshRow(change.conversationId).catch((error: unknown) => console.error('结果呢', error))
+    }
+  }
+
+  return { conversationList, getLocalConversationlist, listen: () => chatChanges.on(onChange), lookUp }
+}

@@ -100,6 +100,9 @@ test('the tab: types, cards, paging to the end, a type of its own, sign-in from 
   await expect(cards(page)).toHaveCount(7)
   await expect(cards(page).first()).toContainText('周末户外徒步·西湖群山')
   expect(lists.at(-1)).toBe('1/1')
+  // The new type's first events show from the top, not where the last list was left.
+  expect(await page.getByTestId('party-list').evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(cards(page).first()).toBeInViewport()
   // The chosen type again sends nothing.
   await types.nth(1).click()
   await page.waitForTimeout(200)

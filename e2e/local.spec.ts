@@ -181,3 +181,25 @@ test('a city without matchmakers of the type shows the empty block', async ({ pa
   await expect(page.getByText('暂无数据')).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
 })
+
+test('the city popup opens below the navigation bar, which stays in view and tappable', async ({ page, request }) => {
+  await signIn(page, request)
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: 700 })
+    await page.goto(LOCAL)
+    await expect(rows(page).first()).toBeVisible()
+    await page.getByTestId('city-button').click()
+    const popup = page.locator('.city-filter')
+    await expect(page.getByTestId('city-filter')).toBeVisible()
+    const bar = page.locator('section.kit-page:visible .custom-navbar').first()
+    const barBox = (await bar.boundingBox())!
+    // Once it has slid in, it starts where the bar ends.
+    await expect.poll(async () => Math.round((await popup.boundingBox())!.y)).toBe(Math.round(barBox.y + barBox.height))
+    // Nothing lies over the bar: the point under its title is the bar's own.
+    const onBar = await bar.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+    expect(onBar).toBe(true)
+  }
+})

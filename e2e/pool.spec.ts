@@ -265,6 +265,32 @@ test('an invited single binds the inviting matchmaker: the tick first, a refusal
   expect(((await (await request.get('/__standin/binding')).json()) as { data: unknown }).data).toEqual({ 10002: 10003 })
 })
 
+test('closing pool banners keeps the candidate on screen; the cards take the strip\'s room once the last goes', async ({ page, request }) => {
+  await signIn(page, request, MATCHMAKER, { isCardMaker: 1 })
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 812 })
+    await page.goto(POOL)
+    await closePromo(page)
+    // The daily sign-in shows on the first visit of the day only.
+    if (width === 320) await page.getByTestId('sign-in-popup').click()
+    const name = page.locator('.swiper-diy__name').first()
+    await expect(name).toBeVisible()
+    const closers = page.getByRole('button', { name: '关闭横幅' })
+    const count = await closers.count()
+    expect(count).toBeGreaterThan(1)
+    const nameTop = (await name.boundingBox())!.y
+    for (let i = 1; i < count; i++) {
+      await closers.first().dispatchEvent('click')
+      // The strip stays while a banner is left, and the cards stay where they were.
+      await expect(page.locator('.pool__banners')).toBeVisible()
+      await expect.poll(async () => Math.round((await name.boundingBox())!.y)).toBe(Math.round(nameTop))
+    }
+    await closers.first().dispatchEvent('click')
+    await expect(page.locator('.pool__banners')).toHaveCount(0)
+    await expect(name).toBeInViewport()
+  }
+})
+
 test('the binding popup\'s agreement link opens the matchmaker agreement', async ({ page, request }) => {
   await signIn(page, request, SINGLE)
   await page.goto(`${POOL}?shareId=10003`)

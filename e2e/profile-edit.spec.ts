@@ -265,3 +265,21 @@ test('the profile steps from the birth date to the name, then the personal centr
   await expect(page).toHaveURL(/\/pages\/mine\/mine$/)
   expect(await ownProfile(request, HALF_EMPTY)).toMatchObject({ year: 2000, height: 175, weight: 65, realName: '周明', bornProvince: '北京市' })
 })
+
+test('the birth-date step ends at today 18 years back, as registration and the editor do', async ({ page, request }) => {
+  await signIn(page, request, HALF_EMPTY)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto('/pageA/perfect/perfectBir')
+  const latest = new Date()
+  latest.setFullYear(latest.getFullYear() - 18)
+  const picker = top(page).locator('.van-picker')
+  const items = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
+  const [year, month, day] = [latest.getFullYear(), latest.getMonth() + 1, latest.getDate()]
+  await expect(items(0).getByText(`${year}年`, { exact: true })).toHaveCount(1)
+  await expect(items(0).getByText(`${year + 1}年`, { exact: true })).toHaveCount(0)
+  await pick(picker, 0, `${year}年`)
+  if (month < 12) await expect(items(1).getByText(`${month + 1}月`, { exact: true })).toHaveCount(0)
+  await pick(picker, 1, `${month}月`)
+  await expect(items(2).getByText(`${day}日`, { exact: true })).toHaveCount(1)
+  await expect(items(2).getByText(`${day + 1}日`, { exact: true })).toHaveCount(0)
+})

@@ -397,9 +397,11 @@ export function useMatchmaker() {
     if (target) void navigateTo(target).catch((error: unknown) => console.warn('banner target not opened', error))
   }
 
+  /** The cards take the strip's room once, when its last banner goes; until then the strip stays. */
   function closeBanner(index: number): void {
+    const before = banner.value.length
     banner.value = banner.value.filter((_, i) => i !== index)
-    windowHeight.value += BANNER_ROOM_PX
+    if (before > 0 && banner.value.length === 0) windowHeight.value += BANNER_ROOM_PX
   }
 
   function getBanner(): void {

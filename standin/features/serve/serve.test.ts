@@ -76,6 +76,8 @@ describe('stand-in services', () => {
     expect((await call('user/pay/order/update', { redUserId: MATCHMAKER, isBack: 2, id: order.id }, MATCHMAKER)).code).toBe(0)
     expect((await call('user/pay/order/update', { redUserId: MATCHMAKER, isBack: 1, id: order.id }, MATCHMAKER)).msg).toBe('订单已处理')
     expect(await coins(BOOKER)).toBe(before)
+    const bill = await call<{ list: { status: number; type: number; biaxMoney: number }[] }>('biax/run/water/selectList', { pageNum: 1, pageSize: 10 }, BOOKER)
+    expect(bill.data.list.map((l) => [l.status, l.type, l.biaxMoney])).toEqual([[6, 2, 260], [11, 1, 260]])
     const decided = await call<{ list: Order[] }>('user/pay/order/selectList', { pageNum: 1, pageSize: 10, type: 0, status: 2 }, BOOKER)
     expect(decided.data.list.map((o) => o.isBack)).toEqual([2])
   })

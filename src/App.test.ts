@@ -107,7 +107,8 @@ describe('the chat connection holder', () => {
     app.globalData.conn.closed = true
     app.globalData.conn.open(options)
     expect(app.globalData.conn).toMatchObject({ closed: false, curOpenOpt: options })
-    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options))
+    // The chat code loads on first use; on a busy machine that takes more than the default second.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options), { timeout: 5000 })
   })
 })
 

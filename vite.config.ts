@@ -11,8 +11,9 @@ import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
-import { startFirstList } from './scripts/firstList.ts'
+import { BOARD_ROUTE, startFirstList } from './scripts/firstList.ts'
 import { startEarlyStore } from './scripts/earlyStore.ts'
+import { paintWelcome } from './scripts/paintedWelcome.ts'
 import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -25,10 +26,10 @@ const ENTRY_PAGE = 'pages/index'
 const WELCOME_PAGE = 'pageA/mine/start'
 
 /**
- * Starts the first screen's files beside the entry instead of after it has run: a small script in the
- * page looks up the address's route (a page's route is its file's path) and preloads that page's chunk,
- * the chunks it imports and its styles; an address without a page of its own opens the entry page. The
- * links go at low priority, so that the entry, which is needed first, keeps the network.
+ * Starts the first screen's files beside the entry instead of after it has run: on the address of a
+ * first screen (the entry page and the welcome page it opens, the post board), a small script in the
+ * page preloads that page's chunk, the chunks it imports and its styles. The links go at low priority,
+ * so that the entry, which is needed first, keeps the network.
  */
 function preloadFirstScreen(): Plugin {
   let base = '/'
@@ -65,11 +66,14 @@ function preloadFirstScreen(): Plugin {
             pages[file.slice(src.length, -'.vue'.length)] = [...into]
           }
         }
-        if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE]) throw new Error('the first screen has no chunks')
-        pages[ENTRY_PAGE] = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
+        if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE] || !pages[BOARD_ROUTE]) throw new Error('the first screen has no chunks')
+        // Only the first screens' routes: a deep link elsewhere is the router's to load.
+        const entry = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
+        const firstScreens: Record<string, number[]> = { '': entry, [ENTRY_PAGE]: entry, [WELCOME_PAGE]: pages[WELCOME_PAGE], [BOARD_ROUTE]: pages[BOARD_ROUTE] }
+        const used = [...new Set(Object.values(firstScreens).flat())]
         const script = `(function (files, pages) {
   var own = pages[location.pathname.slice(${JSON.stringify(base.length)})];
-  (own || pages[${JSON.stringify(ENTRY_PAGE)}]).forEach(function (i) {
+  if (own) own.forEach(function (i) {
     var link = document.createElement('link');
     var css = files[i].endsWith('.css');
     link.rel = css ? 'preload' : 'modulepreload';
@@ -79,7 +83,7 @@ function preloadFirstScreen(): Plugin {
     link.href = ${JSON.stringify(base)} + files[i];
     document.head.appendChild(link);
   });
-})(${JSON.stringify(files)}, ${JSON.stringify(pages)})`
+})(${JSON.stringify(used.map((i) => files[i]))}, ${JSON.stringify(Object.fromEntries(Object.entries(firstScreens).map(([page, list]) => [page, list.map((i) => used.indexOf(i))])))})`
         // After the charset and the title, before the entry and its styles, which would hold it back.
         if (!html.includes('</title>')) throw new Error('index.html has no title to put the preload after')
         return html.replace('</title>', `</title>\n    <script>${script}</script>`)
@@ -132,6 +136,7 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    paintWelcome(),
     inlineFirstScreenCss(),
     // Last: it hashes the inline scripts of the finished page.
     contentSecurityPolicy(),

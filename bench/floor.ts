@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import type { BrowserContext } from '@playwright/test'
 
 export const FLOOR_FILE = 'bench-floor.html'
+/** The same page, drawing its card only once it has fetched the list the board fetches first. */
+export const FETCHING_FLOOR_FILE = 'bench-floor-fetching.html'
 
 /** In the page: the first card's markup and every style rule that applies to it or to what it sits in. */
 function cardAndStyles(selector: string): { html: string; css: string; width: number } {
@@ -49,15 +51,18 @@ function cardAndStyles(selector: string): { html: string; css: string; width: nu
   return { html: card.outerHTML, css: kept.join('\n'), width: card.getBoundingClientRect().width }
 }
 
-/** Opens the board unthrottled, copies its first card and writes the floor page into `outDir`. */
-export async function writeFloor(context: BrowserContext, boardUrl: string, selector: string, outDir: string): Promise<void> {
-  const page = await context.newPage()
-  await page.goto(boardUrl)
-  await page.locator(selector).first().waitFor()
+/**
+ * Opens the board unthrottled, copies its first card and writes the floor pages into `outDir`: the
+ * static one, and the one that fetches `listUrl` before it draws the card.
+ */
+export async function writeFloor(context: BrowserContext, boardUrl: string, selector: string, outDir: string, listUrl: string): Promise<void> {
+  const board = await context.newPage()
+  await board.goto(boardUrl)
+  await board.locator(selector).first().waitFor()
   // Pictures keep their addresses; their loading does not count, as the card shows before them.
-  const { html, css, width } = await page.evaluate(cardAndStyles, selector)
-  await page.close()
-  const doc = `<!doctype html>
+  const { html, css, width } = await board.evaluate(cardAndStyles, selector)
+  await board.close()
+  const page = (body: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
@@ -65,8 +70,14 @@ export async function writeFloor(context: BrowserContext, boardUrl: string, sele
     <title>汀合</title>
     <style>${css}</style>
   </head>
-  <body><div id="app"><div style="width: ${width}px">${html}</div></div></body>
+  <body>${body}</body>
 </html>
 `
-  writeFileSync(join(outDir, FLOOR_FILE), doc)
+  const frame = (inner: string) => `<div id="app"><div id="floor" style="width: ${width}px">${inner}</div></div>`
+  writeFileSync(join(outDir, FLOOR_FILE), page(frame(html)))
+  // Asked for at once, as the app's first request is; the card is drawn when the reply is in.
+  const fetching = `${frame('')}<script>fetch(${JSON.stringify(listUrl)}).then(function (r) { return r.text(); }).then(function () {
+  document.getElementById('floor').innerHTML = ${JSON.stringify(html)};
+});</script>`
+  writeFileSync(join(outDir, FETCHING_FLOOR_FILE), page(fetching))
 }

@@ -17,6 +17,11 @@ export interface LongTask {
   duration: number
 }
 
+/** A long animation frame, and whether a script of the page's own origin ran in it. */
+export interface LongFrame extends LongTask {
+  appScript: boolean
+}
+
 export interface Turn {
   /** Milliseconds from navigation to the target visible. */
   shownMs: number
@@ -26,12 +31,13 @@ export interface Turn {
   /** Of those, the files that came over the network (not from the service worker or a cache). */
   networkFiles: number
   longTasks: LongTask[]
+  longFrames: LongFrame[]
   page: Page
 }
 
 declare global {
   interface Window {
-    __bench?: { shownAt: Promise<number>; longTasks: LongTask[] }
+    __bench?: { shownAt: Promise<number>; longTasks: LongTask[]; longFrames: LongFrame[] }
   }
 }
 
@@ -45,6 +51,17 @@ function observe({ selector, text }: Target): void {
   } catch {
     // No long-task timing in this browser: none are counted.
   }
+  const longFrames: LongFrame[] = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { scripts?: Array<{ sourceURL: string }> }>) {
+        const appScript = (entry.scripts ?? []).some((script) => script.sourceURL.startsWith(location.origin))
+        longFrames.push({ start: entry.startTime, duration: entry.duration, appScript })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // No long-animation-frame timing in this browser: none are counted.
+  }
   const shownAt = new Promise<number>((shown) => {
     const look = () => {
       const found = [...document.querySelectorAll(selector)].find((el) => el.textContent?.includes(text))
@@ -53,7 +70,7 @@ function observe({ selector, text }: Target): void {
     }
     requestAnimationFrame(look)
   })
-  window.__bench = { shownAt, longTasks }
+  window.__bench = { shownAt, longTasks, longFrames }
 }
 
 /** Opens `url` in a new throttled page of `context` and measures it until the target shows. */
@@ -82,8 +99,16 @@ export async function measureTurn(context: BrowserContext, url: string, target: 
     bytes += gzipSync(await response.body()).length
     if (!response.fromServiceWorker() && response.status() !== 304) networkFiles++
   }
-  const longTasks = await page.evaluate(() => window.__bench!.longTasks.slice())
-  return { shownMs, bytes, files: arrived.length, networkFiles, longTasks: longTasks.filter((t) => t.start < shownMs), page }
+  const { longTasks, longFrames } = await page.evaluate(() => ({ longTasks: window.__bench!.longTasks.slice(), longFrames: window.__bench!.longFrames.slice() }))
+  return {
+    shownMs,
+    bytes,
+    files: arrived.length,
+    networkFiles,
+    longTasks: longTasks.filter((t) => t.start < shownMs),
+    longFrames: longFrames.filter((f) => f.start < shownMs),
+    page,
+  }
 }
 
 /** The page's long tasks recorded so far, as the observer of `measureTurn` collects them. */

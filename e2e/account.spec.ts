@@ -159,6 +159,21 @@ test('write-off names the stored number, checks the code, then that phone starts
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/chooseGender$/)
 })
 
+test('feedback marks every failing field at once, and a message appearing never moves "提交" from the finger', async ({ page, request }) => {
+  await signIn(page, request)
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: 700 })
+    await page.goto(FEEDBACK)
+    const form = top(page)
+    const submit = form.getByRole('button', { name: '提交' })
+    const before = (await submit.boundingBox())!
+    await submit.click()
+    await expect(form.getByText('手机号不能为空')).toBeVisible()
+    await expect(form.getByText('反馈内容不能为空')).toBeVisible()
+    expect((await submit.boundingBox())!.y).toBe(before.y)
+  }
+})
+
 test('feedback: the phone rule, the text rule, two screenshots and a refusal that keeps the form', async ({ page, request }) => {
   await signIn(page, request)
   await page.setViewportSize({ width: 430, height: 932 })

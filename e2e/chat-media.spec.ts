@@ -147,6 +147,38 @@ test('a user card sent from the picker opens the profile by the card-tap table o
   await expect(b).toHaveURL(/matchmakerDetail\?userId=10004&pre=1$/)
 })
 
+test('the card picker sends one card for two clicks on "确定" in one frame, and none for a row without a proper id', async ({ browser, request }) => {
+  const m = await signedInPage(browser, MATCHMAKER, request)
+  await m.setViewportSize({ width: 375, height: 760 })
+  await m.goto(roomUrl(MATCHMAKER, B))
+  await connected(request, MATCHMAKER)
+  const rows = m.locator('.picker__row')
+  const openPicker = async () => {
+    await m.getByRole('button', { name: '更多' }).click()
+    await m.getByRole('button', { name: '名片' }).click()
+    await expect(rows.first()).toBeVisible()
+  }
+  await openPicker()
+  await rows.first().click()
+  await m.getByRole('button', { name: '确定' }).evaluate((button: HTMLButtonElement) => {
+    button.click()
+    button.click()
+  })
+  await expect(m.locator('.msg--self .user-card')).toHaveCount(1)
+  await m.waitForTimeout(500)
+  expect((await hub<unknown[]>(request, 'messages')).length).toBe(1)
+
+  const row = { userId: '10004&x=1', avatar: '', nickname: '坏名片', year: 1995, month: 1, day: 1 }
+  expect((await request.post('/__standin/override', {
+    data: { method: 'GET', path: '/apppro/api/matchmaker/bind-users', status: 200, times: 1, body: { code: 0, msg: '', data: { page: 1, pageSize: 10, total: 1, pageTotal: 1, list: [row] } } },
+  })).ok()).toBe(true)
+  await openPicker()
+  await rows.first().click()
+  await m.getByRole('button', { name: '确定' }).click()
+  await m.waitForTimeout(500)
+  expect((await hub<unknown[]>(request, 'messages')).length).toBe(1)
+})
+
 test('a room with every bubble kind, and an unsafe address drawn as nothing', async ({ page, request }) => {
   await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })

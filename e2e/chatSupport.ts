@@ -40,8 +40,11 @@ export async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '发送' }).click()
 }
 
-/** A finger pulling the top page down from its top, as the pull-down refresh wants it. */
-export async function pullDown(page: Page): Promise<void> {
+/**
+ * A finger pulling the top page down from its top, as the pull-down refresh wants it; it waits for
+ * the refresh to end unless `untilReleased` (the refresh leaves the page).
+ */
+export async function pullDown(page: Page, untilReleased = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const top = () => [...document.querySelectorAll('.kit-page__body')].pop()
   await page.evaluate(`(${top.toString()})()?.scrollTo({ top: 0 })`)
@@ -54,6 +57,7 @@ export async function pullDown(page: Page): Promise<void> {
   const head = page.locator('.van-pull-refresh__head:visible')
   await expect(head).toHaveText('释放即可刷新...')
   await touch('touchEnd', 420)
+  if (untilReleased) return
   await expect(head).toHaveText('')
   await page.waitForTimeout(300)
 }

@@ -360,3 +360,16 @@ for (const width of [320, 430]) {
     await page.screenshot({ path: `${SHOTS}/detail-sheet-${width}.png` })
   })
 }
+
+test('a voucher whose sign-up has no amount shows no price, not a bare coin name', async ({ page, request }) => {
+  await signIn(page, request, SIGNED_UP)
+  const login = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone: SIGNED_UP.phone, password: 'tinghe123' } })
+  const { token } = (await login.json()) as { token: { token: string } }
+  const reply = await (await request.get('/apppro/api/party/sign-detail/9001', { headers: { token: token.token } })).json()
+  const { amount: _amount, paymentAmount: _paid, ...rest } = (reply as { data: Record<string, unknown> }).data
+  await override(request, 'GET', '/apppro/api/party/sign-detail/9001', { code: 0, msg: '', data: rest })
+  await page.goto(`${VOUCHER}?signUpId=9001`)
+  await expect(page.getByTestId('voucher-phone')).toBeVisible()
+  await expect(page.getByTestId('voucher-card')).not.toContainText('票价：vu')
+  await expect(page.getByTestId('voucher-card')).not.toContainText('：vu')
+})

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, seedStorage, signedIn, test } from './support'
+import { pullDown } from './chatSupport'
+import { expect, recordToasts, seedStorage, signedIn, test } from './support'
 
 const MINE = '/pages/mine/mine'
 const LOGIN = '/pageA/auth/login/loginApp'
@@ -131,4 +132,21 @@ test('hostile replies leave the tab standing: HTTP 500, no msg, a body that is n
   await page.setViewportSize({ width: 320, height: 700 })
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
   expect(path(page)).toBe(MINE)
+})
+
+test('a signed-out pull-down sends the four requests; their refusals open one sign-in page with one notice', async ({ page }) => {
+  const toasts = await recordToasts(page)
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/apppro/api/')) sent.push(new URL(req.url()).pathname.replace('/apppro/api/', ''))
+  })
+  await page.goto(MINE)
+  await expect(page.getByRole('button', { name: '未登录' })).toBeVisible()
+  await pullDown(page, true)
+  await expect(page).toHaveURL(new RegExp(LOGIN))
+  await page.waitForTimeout(1500)
+  expect(sent.sort()).toEqual(['biax/select', 'payTransaction/commissionList', 'sysUser/detail', 'sysUser/getWeiTan'])
+  expect((await toasts()).filter((t) => t === '登陆状态过期')).toHaveLength(1)
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(MINE))
 })

@@ -335,9 +335,10 @@ test('a card and a row open the profile without a referrer; coming back adds not
   // A banner of a foreign site opens nothing; one of a management page opens it.
   const banners = page.getByTestId('pool-banner')
   await page.locator('.pool__banners .van-swipe__indicator').nth(2).click().catch(() => {})
-  await banners.nth(2).click({ force: true })
+  // The strip slides by itself: a tap lands on the banner asked for, not on whatever slid under the point.
+  await banners.nth(2).dispatchEvent('click')
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(new RegExp(`${POOL}$`))
-  await banners.nth(0).click({ force: true })
+  await banners.nth(0).dispatchEvent('click')
   await expect(page).toHaveURL(/pageA\/managementCenter\/power$/)
 })

@@ -56,3 +56,21 @@ test('a failed load says why and loads again on "重新加载"; the notices fit 
     await fitsWidth(page)
   }
 })
+
+test('a chip whose load fails shows its failure alone, not the former chip\'s rows', async ({ page, request }) => {
+  await seedSession(page, request)
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.goto(NOTICES)
+  await expect(rows(page)).toHaveCount(20)
+  for (const [status, body, text] of [
+    [500, 'Internal Server Error', '网络异常，请稍后重试'],
+    [200, { code: 3, msg: '通知服务维护中' }, '通知服务维护中'],
+  ] as const) {
+    await override(request, 'GET', '/apppro/api/world/notify-message', status, body)
+    await chip(page, '点赞').click()
+    await expect(page.getByRole('alert')).toContainText(text)
+    await expect(rows(page)).toHaveCount(0)
+    await chip(page, '全部').click()
+    await expect(rows(page)).toHaveCount(20)
+  }
+})

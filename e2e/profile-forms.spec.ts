@@ -265,6 +265,7 @@ test('a stored self-introduction longer than 20 characters is shown and saved wh
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   expect(saves).toMatchObject([{ personalProfile: long }])
+  await expect(page).toHaveURL(/\/pageA\/improveInformation\/topic$/)
 
   await page.goBack()
   await expect(field).toHaveValue(long)
@@ -272,4 +273,18 @@ test('a stored self-introduction longer than 20 characters is shown and saved wh
   await field.press('Backspace')
   await field.pressSequentially('天下')
   await expect(field).toHaveValue(long.slice(0, -1))
+})
+
+test('the question topics that cannot be fetched say why and load again on a tap', async ({ page, request }) => {
+  await session(page, request, 10004)
+  await page.setViewportSize({ width: 375, height: 812 })
+  for (const path of ['/apppro/api/sysUser/detail', '/apppro/api/sysQuestion/selectQuestion']) {
+    await override(request, 'POST', path, 'Internal Server Error', 500)
+    await page.goto('/pageA/improveInformation/topic')
+    const failed = top(page).getByRole('alert')
+    await expect(failed).toContainText('网络异常，请稍后重试')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(top(page).getByTestId('topic-title')).toBeVisible()
+    await expect(top(page).getByRole('alert')).toHaveCount(0)
+  }
 })

@@ -211,3 +211,36 @@ test('an id that is not all digits sends nothing and shows the empty state; a st
   await expect(page.getByText('爱看书', { exact: true })).toBeVisible()
   expect(sent.filter((p) => p.includes('/sysUser/detail/'))).toEqual(['/apppro/api/sysUser/detail/10004'])
 })
+
+test('a profile that does not come says why over an empty block, never a page of "未知"', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.setViewportSize({ width: 375, height: 812 })
+  for (const [status, body, text] of [
+    [500, 'Internal Server Error', NETWORK],
+    [200, { code: 7 }, '加载失败，请稍后重试'],
+    [200, { code: 0, msg: '', data: '不是资料' }, '数据异常，请稍后重试'],
+  ] as const) {
+    await override(request, 'POST', '/apppro/api/sysUser/detail', body, status, 2)
+    await page.goto(`${PROFILE}?userId=10004`)
+    const shown = page.locator('section.kit-page:visible')
+    await expect(shown.getByText(text)).toBeVisible()
+    await expect(shown.getByText('未知')).toHaveCount(0)
+  }
+  await page.goto(`${PROFILE}?userId=99999999`)
+  await expect(page.locator('section.kit-page:visible').getByText('未知')).toHaveCount(0)
+  await expect(page.locator('section.kit-page:visible .no-result')).toBeVisible()
+})
+
+test('a very long name takes one line with an ellipsis', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  const reply = (await (await request.post('/apppro/api/sysUser/detail', { headers: { token }, data: { userId: 10004, kou: 1, isLocal: 1 } })).json()) as { data: Record<string, unknown> }
+  const long = '名'.repeat(150)
+  await override(request, 'POST', '/apppro/api/sysUser/detail', { code: 0, msg: '', data: { ...reply.data, realName: long, nickName: long } }, 200, 2)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto(`${PROFILE}?userId=10004`)
+  const name = page.locator('section.kit-page:visible .profile__name')
+  await expect(name).toContainText('名名名')
+  const box = (await name.boundingBox())!
+  expect(box.height).toBeLessThan(40)
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+})

@@ -94,11 +94,6 @@ export function bandUserList(body: BandUserListBody): Promise<Reply<typeof BandU
   return send(BandUserPageSchema, { url: api.bandUserList, method: 'POST', data: body })
 }
 
-/** Whether the incomplete-profile notice shows: the text "true". */
-export function getWeiTan(): Promise<Reply<typeof ignored>> {
-  return send(ignored, { url: api.getWeiTan, method: 'POST' })
-}
-
 /** One matchmaker assigned to the signed-in user. */
 export const AssignedMatchmakerSchema = v.looseObject({
   /** 1 the main matchmaker, 0 a vice matchmaker. */

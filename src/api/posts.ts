@@ -94,8 +94,28 @@ export type ReadNum = v.InferOutput<typeof ReadNumSchema>
 export const NoDataSchema = v.unknown()
 
 /** Type 0 is the featured list, 1 the ordinary one. */
-export function fetchPostPage(query: { page: number; pageSize: number; type: number }) {
+type PostPageQuery = { page: number; pageSize: number; type: number }
+type PostPageReply = ReturnType<typeof sendPostPage>
+
+function sendPostPage(query: PostPageQuery) {
   return send(PostPageSchema, { url: api.worldPostList, data: query })
+}
+
+/** A page asked for ahead of its screen, taken by the first fetch of the same page within a while. */
+const PREFETCH_KEEP_MS = 10_000
+let prefetched: { key: string; at: number; reply: PostPageReply } | undefined
+const keyOf = (query: PostPageQuery) => `${query.type}:${query.page}:${query.pageSize}`
+
+/** Asks for a page now, for a screen that is about to show it (the board, from the welcome page). */
+export function prefetchPostPage(query: PostPageQuery): void {
+  prefetched = { key: keyOf(query), at: Date.now(), reply: sendPostPage(query) }
+}
+
+export function fetchPostPage(query: PostPageQuery): PostPageReply {
+  const ahead = prefetched
+  prefetched = undefined
+  if (ahead && ahead.key === keyOf(query) && Date.now() - ahead.at <= PREFETCH_KEEP_MS) return ahead.reply
+  return sendPostPage(query)
 }
 
 /** `action` 0 likes the post, 1 takes the like back. */

@@ -56,6 +56,8 @@ export interface PagedListHandle<T> {
   errorText: Ref<string>
   /** Asks for page 1, which replaces the list; a reply of any earlier request is dropped. */
   refresh: () => Promise<PageOutcome>
+  /** `refresh` for another list (a new filter): the rows shown go at once, not when page 1 arrives. */
+  restart: () => Promise<PageOutcome>
   /** Asks for the page after the last one taken, unless one is on its way or the list is at its end. */
   loadNext: () => Promise<PageOutcome>
 }
@@ -125,6 +127,12 @@ export function usePagedList<T, D = PagedList<T>>(options: PagedListOptions<T, D
     return fetch(1)
   }
 
+  function restart(): Promise<PageOutcome> {
+    list.value = []
+    answered.value = false
+    return fetch(1)
+  }
+
   async function loadNext(): Promise<PageOutcome> {
     if (state.value === 'loading') return 'busy'
     if (ended) {
@@ -138,5 +146,5 @@ export function usePagedList<T, D = PagedList<T>>(options: PagedListOptions<T, D
   const isEmpty = computed(() => answered.value && state.value !== 'loading' && state.value !== 'error' && list.value.length === 0)
   const isEnd = computed(() => state.value === 'done')
 
-  return { list, page, pageSize, total, pageTotal, state, refreshing, isEmpty, isEnd, errorText, refresh, loadNext }
+  return { list, page, pageSize, total, pageTotal, state, refreshing, isEmpty, isEnd, errorText, refresh, restart, loadNext }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coinsToYuan, incomeText, isShort, shortfallText } from './money'
+import { coinsToYuan, incomeText, isShort, maybeCoinText, shortfallText } from './money'
 import { maskPhone } from './phoneMask'
 
 describe('money texts', () => {
@@ -32,6 +32,15 @@ describe('money texts', () => {
     [undefined, ''],
     ['', ''],
   ])('income %j is "%s"', (income, text) => expect(incomeText(income)).toBe(text))
+
+  it.each([
+    [99, '99vu'],
+    [0, '0vu'],
+    ['89', '89vu'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('an amount a reply may leave out: %j is "%s"', (coins, text) => expect(maybeCoinText(coins)).toBe(text))
 })
 
 describe('maskPhone', () => {

@@ -41,3 +41,8 @@ export function incomeText(income: number | string | null | undefined): string {
 export function coinText(coins: number | string): string {
   return `${coins}${globalConfig.currencyName}`
 }
+
+/** `coinText` of an amount a reply may leave out: '' without one, never a bare coin name. */
+export function maybeCoinText(coins: number | string | null | undefined): string {
+  return coins === null || coins === undefined || String(coins).trim() === '' ? '' : coinText(coins)
+}

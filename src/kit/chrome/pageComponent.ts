@@ -1,5 +1,6 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 import { holdFirstScreen } from '@/kit/app/firstScreen'
+import { routerConfig } from '@/kit/router/stack'
 import type { RouteDefinition } from '@/kit/router/types'
 
 /** Loaded page components by loader, so that a page opened again renders at once. */
@@ -38,4 +39,15 @@ export function loadPageComponent(definition: RouteDefinition): PageComponentSta
     )
   }
   return { component, missing }
+}
+
+/** Loads a page's code ahead of its opening (a screen the next tap is likely to open). */
+export function preloadPage(route: string): void {
+  const loader = routerConfig().byRoute.get(route)?.component
+  if (!loader || loaded.has(loader)) return
+  loader().then(
+    (module) => void loaded.set(loader, module.default),
+    // The page's own opening tries again and says what failed.
+    () => undefined,
+  )
 }

@@ -8,6 +8,7 @@ import { computed, reactive, ref } from 'vue'
 import { userLabel, type LabelGroup } from '@/api/labels'
 import { perfectDetailSource, sysUserDetail, type AnswerExtendItem, type AnswerItem, type SysUserDetail } from '@/api/profile'
 import { selectQuestion, type QuestionItem } from '@/api/questions'
+import { LOCAL_FAILURE } from '@/api/send'
 import { toast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/router'
 import { pagePath } from '@/routes'
@@ -38,6 +39,8 @@ export function upsertExtend(list: readonly AnswerExtendItem[], item: AnswerExte
 
 export function useTopic() {
   const loaded = ref(false)
+  /** Why the profile or the questions did not get through ('' otherwise); the page offers a retry. */
+  const failure = ref('')
   const sex = ref<number | undefined>()
   const hadAnswers = ref(false)
   const questions = ref<QuestionItem[]>([])
@@ -116,7 +119,10 @@ export function useTopic() {
   }
 
   async function load(): Promise<void> {
+    failure.value = ''
     const reply = await sysUserDetail(currentUserId(), 0).catch(() => null)
+    // A request that did not get through says so; a refusal leaves the page empty.
+    if (reply?.code === LOCAL_FAILURE) failure.value = reply.msg
     if (reply?.code !== 0) return
     take(reply.data)
     loaded.value = true
@@ -125,6 +131,7 @@ export function useTopic() {
     const stored = reply.data.answerList ?? []
     await Promise.all([
       selectQuestion(own).catch(() => null).then((r) => {
+        if (r?.code === LOCAL_FAILURE) failure.value = r.msg
         if (r?.code !== 0) return
         questions.value = r.data ?? []
         questionsHere = true
@@ -229,7 +236,7 @@ export function useTopic() {
   }
 
   return {
-    loaded, sex, knownSex, questions, groups, position, current, isLast, chosenCodes, chosenNames, freeTags, customTags, firstText,
+    loaded, failure, sex, knownSex, questions, groups, position, current, isLast, chosenCodes, chosenNames, freeTags, customTags, firstText,
     popup, extend, chosen, answered, load, pickFirst, chooseOne, toggleCode, toggleName, addTag, addSub, chooseTagAddNew, removeFree,
     next, sub, answerList,
   }

@@ -10,6 +10,7 @@ import { toast, showModal } from '@/kit/feedback'
 import { buildUrl, getCurrentPages, navigateTo, reLaunch, type PageQuery } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { isDigitsId } from '@/api/send'
+import { LOAD_FAILED } from '@/composables/usePagedList'
 import {
   getUserLabel,
   getUserPhoneNumber,
@@ -100,6 +101,8 @@ export function useMatchmakerDetail() {
     userId: '',
     /** The query named no usable person: the page shows its empty state and sends nothing. */
     invalid: false,
+    /** Why the profile did not come ('' once it has): the page shows it over an empty block. */
+    loadFailure: '',
     pre: '',
     isMy: '',
     isShare: '',
@@ -164,16 +167,24 @@ export function useMatchmakerDetail() {
     void quietly(loadBind)
   }
 
+  /** A profile that did not come says why, instead of a page of "未知". */
+  function failedToLoad(msg: string): void {
+    state.loadFailure = msg || LOAD_FAILED
+    toast.text(state.loadFailure)
+  }
+
   async function loadPublic(): Promise<void> {
     const reply = await userDetail(state.userId)
-    if (reply.code !== 0) return
-    if (reply.data.sysUserVO) state.info = reply.data.sysUserVO
+    if (reply.code !== 0 || !reply.data.sysUserVO) return failedToLoad(reply.msg)
+    state.loadFailure = ''
+    state.info = reply.data.sysUserVO
     state.userLabels = reply.data.userAppLabelVos ?? []
   }
 
   async function getDetail(): Promise<void> {
     const reply = await sysUserDetail(state.userId, 1)
     if (reply.code === 0) {
+      state.loadFailure = ''
       ImUtil.updateUserInfo({ ...reply.data, userId: reply.data.userId ?? state.userId })
       state.info = reply.data
     } else if (reply.code === COINS_SHORT) {
@@ -188,6 +199,8 @@ export function useMatchmakerDetail() {
       } else {
         void reLaunch(BOARD)
       }
+    } else {
+      failedToLoad(reply.msg)
     }
   }
 

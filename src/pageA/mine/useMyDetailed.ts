@@ -39,6 +39,8 @@ export function useMyDetailed() {
   function click(index: number): void {
     if (index === current.value) return
     current.value = index
+    // The old tab's rows go at once: what shows, rows, end line or empty block, is the new tab's.
+    bills.list.value = []
     void quietly(async () => void (await bills.refresh()))
   }
 

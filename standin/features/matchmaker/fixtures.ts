@@ -1,5 +1,5 @@
 /**
- * The matchmaker business's fixtures: levels, commission figures, the vice matchmakers and the
+ * The matchmaker business's fixtures: levels, the end of the matchmaker year, the vice matchmakers and the
  * contacts unlocked before the stand-in started, and the seven level rules.
  */
 import type { SysLevelRule } from '../../../src/api/matchmaker'
@@ -10,9 +10,6 @@ export const AUNT_WANG = 10003
 
 /** Levels of the fixture matchmakers; a role bought here starts at 1. */
 export const fixtureLevels: ReadonlyMap<number, number> = new Map([[AUNT_WANG, 3]])
-
-/** Commission in yuan of the fixture matchmakers: this month, in all. */
-export const fixtureCommission: ReadonlyMap<number, [number, number]> = new Map([[AUNT_WANG, [128.5, 2388]]])
 
 /** When the fixture matchmakers' matchmaker year ends. */
 export const fixtureExpiry: ReadonlyMap<number, string> = new Map([[AUNT_WANG, '2027-06-30 23:59:59']])

@@ -12,10 +12,10 @@ import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import { candidates } from '../profile/fixtures'
 import { interactionsOf, profileOf } from '../profile/routes'
-import { debit } from '../wallet/ledger'
+import { commissionOf, debit } from '../wallet/ledger'
 import { isMatchmaker, makeMatchmaker } from '../wallet/state'
 import { hasRatedMatchmaker, hasRatedUser, registerAppraisal } from './appraisal'
-import { fixtureCommission, fixtureCounts, fixtureExpiry, fixtureUnlocks, levelRules } from './fixtures'
+import { fixtureCounts, fixtureExpiry, fixtureUnlocks, levelRules } from './fixtures'
 import { assignedOf, boughtExpiry, lastCode, levelOf, sendCode, setAssigned, startRole, takeCode, type Role } from './state'
 
 const API = '/apppro/api'
@@ -68,7 +68,7 @@ export function register(app: Hono, state: StandinState): void {
     return {
       userId, avatar: p.avatar, realName: p.realName, nickName: p.nickName, year: p.year, marriageLove: p.marriageLove,
       bornProvince: p.bornProvince, personalProfile: p.personalProfile,
-      isPerfect: p.occupation && p.personalProfile && p.avatar ? 1 : 0,
+      isPerfect: Number(p.perfectness ?? 0) >= 100 ? 1 : 0,
       isPingJia: unlockedTab && hasRatedUser(state, caller, userId) ? 1 : 0,
       hongId: hong ? String(hongId) : null, hongNickName: hong?.nickName ?? '', hongAvatar: hong?.avatar ?? '',
       isHongPingJia: unlockedTab && hong && hasRatedMatchmaker(state, caller, String(hongId), userId) ? 1 : 0,
@@ -76,7 +76,7 @@ export function register(app: Hono, state: StandinState): void {
   }
 
   function commission(caller: number, bound: string[]) {
-    const [thisMonthCommission, allCommission] = fixtureCommission.get(caller) ?? [0, 0]
+    const { thisMonthCommission, allCommission } = commissionOf(state, caller)
     const unmarriedNum = bound.filter((id) => person(caller, id)?.marriageLove !== 2).length
     return { unmarriedNum, thisMonthCommission, allCommission }
   }
@@ -102,13 +102,6 @@ export function register(app: Hono, state: StandinState): void {
     if (!unlockedTab) ids = [...ids].sort((a, b) => counted(b, orderType) - counted(a, orderType) || Number(a) - Number(b))
     const rows = pageOf(ids, pageNum, pageSize).flatMap((id) => bandRow(caller, id, unlockedTab) ?? [])
     return c.json(ok({ list: rows }, commission(caller, bound)))
-  })
-
-  // "true" while some of my bound users have an incomplete profile.
-  app.post(`${API}/sysUser/getWeiTan`, user, (c) => {
-    const caller = callerOf(c)
-    const incomplete = boundTo(caller).some((id) => bandRow(caller, id, false)?.isPerfect === 0)
-    return c.json(ok(incomplete ? 'true' : 'false'))
   })
 
   // Always the caller's own matchmakers, whatever id the body names.
@@ -171,6 +164,8 @@ export function register(app: Hono, state: StandinState): void {
   app.get(`${API}/sysUser/myUserInfo`, user, (c) => {
     const caller = callerOf(c)
     const p = person(caller, String(caller))
+    // A role bought on the wallet's road starts its year when it is first seen here.
+    if (isMatchmaker(state, caller) && !fixtureExpiry.has(caller) && boughtExpiry(state, caller) === undefined) startRole(state, caller)
     const bought = boughtExpiry(state, caller)
     const record = {
       avatar: p?.avatar, nickname: p?.nickName, cardMakerLevelId: levelOf(state, caller) ?? null,

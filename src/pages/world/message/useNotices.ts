@@ -38,8 +38,8 @@ export function useNotices() {
 
   function changeStatus(index: number): void {
     curIndex.value = index
-    // A newer page 1 drops whatever the former kind still had on its way.
-    void notices.refresh()
+    // The former kind's rows go at once; a newer page 1 drops whatever it still had on its way.
+    void notices.restart()
   }
 
   function handleClickMessage(notice: PostNotice): void {

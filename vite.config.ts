@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import rpx from './postcss.rpx.ts'
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
+import { contentSecurityPolicy, policyFor, securityHeaders } from './scripts/contentSecurityPolicy.ts'
 import { emojiFont } from './scripts/emojiFont.ts'
 import { vantIconSubset } from './scripts/iconFont.ts'
 import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
@@ -19,7 +19,7 @@ import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
 
 // Paths the stand-in back end answers; the dev server forwards them.
-const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health']
+const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/wxpay']
 
 /** The page a cold start opens, and the welcome page it opens at once: together the first screen. */
 const ENTRY_PAGE = 'pages/index'
@@ -146,6 +146,8 @@ export default defineConfig(({ mode }) => ({
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
     strictPort: true,
+    // The built app's headers, with the inline scripts the dev page adds allowed.
+    headers: securityHeaders(policyFor(loadEnv(mode, process.cwd(), 'VITE_'), [], 'dev')),
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: standin }])),
       '/im': { target: standin, ws: true },

@@ -35,7 +35,7 @@ if (built.status !== 0) process.exit(built.status ?? 1)
 
 // BENCH_PORT pins the server's port (and the next one for the store's browser), where ports are shared.
 const benchPort = Number(process.env.BENCH_PORT ?? 0)
-const standin = await startStandin(benchPort, { staticDir: outDir })
+const standin = await startStandin(benchPort, { staticDir: outDir, testControls: true })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const ctx: BenchContext = {
   browser,

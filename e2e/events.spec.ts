@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expect, seedStorage, test } from './support'
+import { expect, seedStorage, test, wxpayCashier } from './support'
 
 const TAB = '/pages/destinyworld/destinyworld'
 const DETAIL = '/pageA/event/eventdetails'
@@ -220,14 +220,14 @@ test('a matchmaker without coins pays the shortfall by WeChat: cancelled, then p
   await fillSheet(page, '王秀兰', '13962150003')
   const pay = sheet(page).getByRole('button', { name: '报名活动' })
   await pay.click()
-  const dialog = page.locator('.kit-standin-dialog')
-  await expect(dialog).toContainText('模拟微信支付')
-  await dialog.getByRole('button', { name: '取消' }).click()
+  const cashier = wxpayCashier(page)
+  await expect(cashier.getByRole('heading')).toHaveText('模拟微信支付')
+  await cashier.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()
   await expect(sheet(page)).toBeVisible()
   await page.waitForTimeout(3000)
   await pay.click()
-  await dialog.getByRole('button', { name: '支付' }).click()
+  await cashier.getByRole('button', { name: '支付' }).click()
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(page).toHaveURL(/registrationsuccessful/)
   await page.getByRole('button', { name: '报名详情' }).click()

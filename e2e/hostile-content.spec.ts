@@ -1,6 +1,7 @@
 /** Server text and pictures that try to leave the app, cover it, or tell a third party who looked. */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './support'
+import { BOARD, expect, hub, seedStorage, signedIn, test } from './support'
+import { connected, roomUrl } from './chatSupport'
 
 const DETAIL = '/pageA/event/eventdetails'
 const EVENT = 102
@@ -85,3 +86,74 @@ for (const width of [320, 375, 430]) {
     if (width === 375) await page.screenshot({ path: `${SHOTS}/hostile-description.png`, fullPage: true })
   })
 }
+
+test('a page on another origin cannot frame the board, and the board sends its own headers', async ({ page, request }) => {
+  const board = await request.get('/pages/world/MarriagePost/MarriagePost')
+  expect(board.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
+  expect(board.headers()['content-security-policy']).not.toMatch(/img-src[^;]*https:/)
+  expect(board.headers()['x-frame-options']).toBe('DENY')
+  expect(board.headers()['referrer-policy']).toBe('no-referrer')
+
+  const boardUrl = new URL('/pages/world/MarriagePost/MarriagePost', board.url()).href
+  await page.route('http://clickjack.example.com/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe id="f" src="${boardUrl}" width="375" height="700"></iframe>` }),
+  )
+  await page.goto('http://clickjack.example.com/')
+  // The browser puts its own error page where the board would be.
+  const framed = () => page.frames().find((frame) => frame !== page.mainFrame())
+  await expect.poll(() => framed()?.url()).toMatch(/^chrome-error:/)
+  expect(await framed()!.locator('#app').count()).toBe(0)
+})
+
+/** Every request the page makes to the foreign origin. */
+function watchForeign(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).hostname.endsWith(FOREIGN)) seen.push(req.url())
+  })
+  return seen
+}
+
+async function overrideOnce(request: APIRequestContext, method: string, path: string, body: unknown): Promise<void> {
+  expect((await request.post('/__standin/override', { data: { method, path, status: 200, body, times: 1 } })).ok()).toBe(true)
+}
+
+test('a post, a profile and a chat message that name outside pictures load nothing from there', async ({ page, request }) => {
+  const pixel = (name: string) => `https://${FOREIGN}/${name}.gif`
+  const session = await signedIn(request, 10001)
+  await seedStorage(page, session)
+  const foreign = watchForeign(page)
+
+  // A post whose author and pictures live elsewhere.
+  const list = (await (await request.get('/apppro/api/world/list?page=1&pageSize=10&type=0')).json()) as { data: { list: Record<string, unknown>[] } }
+  list.data.list[0] = { ...list.data.list[0], avatar: pixel('avatar'), contentImage: [pixel('post-1'), '/img/posts/kept.png'] }
+  await overrideOnce(request, 'GET', '/apppro/api/world/list', list)
+  await page.goto(BOARD)
+  const card = page.locator('[data-list="0"] article.dynamic').first()
+  await expect(card.locator('.dynamic__picture')).toHaveCount(2)
+  await expect(card.locator('.dynamic__picture').first()).toHaveAttribute('src', '/static/img/picture-placeholder.svg')
+  await expect(page.locator(`img[src*="${FOREIGN}"]`)).toHaveCount(0)
+
+  // A profile whose avatar and life photos live elsewhere.
+  const detail = (await (await request.post('/apppro/api/sysUser/detail', { headers: { token: String(session.token) }, data: { userId: '10004', kou: 1, isLocal: 1 } })).json()) as {
+    data: Record<string, unknown>
+  }
+  await overrideOnce(request, 'POST', '/apppro/api/sysUser/detail', { ...detail, data: { ...detail.data, avatar: pixel('face'), photoList: [pixel('life')] } })
+  await page.goto('/pageA/matchmakerDetail/matchmakerDetail?userId=10004')
+  await expect(page.locator('.profile__photo').first()).toHaveAttribute('src', '/static/img/picture-placeholder.svg')
+  await expect(page.locator(`img[src*="${FOREIGN}"]`)).toHaveCount(0)
+
+  // A picture and a file sent from elsewhere: the picture is not drawn, the file does not open.
+  await page.goto(roomUrl(10001, 10002))
+  await connected(request, 10001)
+  await hub(request, 'inject', { from: '10002', to: '10001', type: 'img', url: pixel('chat'), width: 10, height: 10 })
+  await hub(request, 'inject', { from: '10002', to: '10001', type: 'file', url: `https://${FOREIGN}/a.pdf`, filename: '行程.pdf', fileSize: 10 })
+  const file = page.locator('.msg--peer .file-msg')
+  await expect(file).toContainText('文件地址不可用')
+  const address = page.url()
+  await file.click()
+  await page.waitForTimeout(300)
+  expect(page.url()).toBe(address)
+  expect(page.context().pages()).toHaveLength(1)
+  expect(foreign).toEqual([])
+})

@@ -11,9 +11,9 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const top = (page: Page) => page.locator('section.kit-page:visible')
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
 
-async function chatUpload(request: APIRequestContext, name: string, mimeType: string, buffer: Buffer) {
+async function chatUpload(request: APIRequestContext, imToken: string, name: string, mimeType: string, buffer: Buffer) {
   return request.post('/chatfiles/standin/tinghe/chatfiles', {
-    headers: { Authorization: `Bearer im-token-${ME}` },
+    headers: { Authorization: `Bearer ${imToken}` },
     multipart: { file: { name, mimeType, buffer } },
   })
 }
@@ -33,13 +33,14 @@ async function storeUpload(request: APIRequestContext, token: string, buffer: Bu
 test('an SVG upload is refused by both stores, a picture is served as one, and no upload or app page opens as a web page', async ({ page, request }) => {
   const session = await signedIn(request, ME)
   const token = String(session.token)
+  const imToken = String(session.imToken)
   // The attack: a "picture" whose bytes are a page with script in it.
   for (const mimeType of ['image/svg+xml', 'image/png']) {
-    expect((await chatUpload(request, 'a.svg', mimeType, Buffer.from(SVG))).status()).toBe(400)
+    expect((await chatUpload(request, imToken, 'a.svg', mimeType, Buffer.from(SVG))).status()).toBe(400)
     expect((await storeUpload(request, token, Buffer.from(SVG), mimeType)).res.status()).toBe(403)
   }
   // A real picture is kept, and served only as what its bytes are.
-  const chat = (await (await chatUpload(request, 'a.png', 'text/html', PNG)).json()) as { uri: string; entities: Array<{ uuid: string }> }
+  const chat = (await (await chatUpload(request, imToken, 'a.png', 'text/html', PNG)).json()) as { uri: string; entities: Array<{ uuid: string }> }
   const chatFile = `${chat.uri}/${chat.entities[0].uuid}`
   const stored = await storeUpload(request, token, PNG, 'image/svg+xml')
   expect(stored.res.status()).toBe(200)

@@ -5,8 +5,8 @@ import { seedStorage } from './support'
 export const FIXTURE_PHONE = '13816520001'
 
 /** Signs the fixture user 10001 in at the stand-in and writes the session into storage before the app starts. */
-export async function seedSession(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone: FIXTURE_PHONE, password: 'tinghe123' } })
+export async function seedSession(page: Page, request: APIRequestContext, phone = FIXTURE_PHONE): Promise<void> {
+  const reply = await request.post('/apppro/api/matchmakerLogin/password-login', { data: { phone, password: 'tinghe123' } })
   const { token } = (await reply.json()) as { token: { token: string; userId: number; userCache: object } }
   await seedStorage(page, { token: token.token, userId: token.userId, myUsername: token.userId, userCache: token.userCache })
 }

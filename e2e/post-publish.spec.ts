@@ -3,6 +3,7 @@ import { BOARD, expect, test } from './support'
 import { fitsWidth, override, seedSession, toastText, watch } from './post-interactions-support'
 
 const PUBLISH = '/pageA/marriageseeking/zhegnhuenfatei'
+const MATCHMAKER_PHONE = '13962150003'
 /** A 1×1 PNG: the object store takes only pictures. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
@@ -62,7 +63,8 @@ test('a first post through "继续发布": template, one picture refused by the 
 })
 
 test('a linked user: picker pages, search and toggle; the switch turns off; success shows the dialog whose close goes back', async ({ page, request }) => {
-  await seedSession(page, request)
+  // The matchmaker, whose bound singles a post can be linked to.
+  await seedSession(page, request, MATCHMAKER_PHONE)
   const sent = watch(page, '/apppro/api/world/publish')
   const users = watch(page, '/apppro/api/matchmaker/bind-user')
   await openPublish(page)

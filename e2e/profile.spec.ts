@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { BOARD, expect, seedStorage, test } from './support'
+import { BOARD, expect, seedStorage, test, wxpayCashier } from './support'
 
 const PROFILE = '/pageA/matchmakerDetail/matchmakerDetail'
 const UNLOCK = '/apppro/api/sysUser/unlockUser/10004'
@@ -97,8 +97,8 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
 
   // A double tap makes one order.
   await sheet.getByRole('button', { name: '立即充值' }).dblclick()
-  await expect(dialog(page)).toContainText('模拟微信支付')
-  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(wxpayCashier(page).getByRole('heading')).toHaveText('模拟微信支付')
+  await wxpayCashier(page).getByRole('button', { name: '支付' }).click()
   await expect(toast(page, '充值成功')).toBeVisible()
   await expect(sheet).toBeHidden()
   await expect(unlockSheet(page)).toBeVisible()
@@ -113,7 +113,7 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
   await expect(sheet.getByTestId('recharge-balance')).toHaveText('80')
   await expect(sheet.locator('.recharge__first')).toHaveCount(0)
   await sheet.getByRole('button', { name: '立即充值' }).click()
-  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await wxpayCashier(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()
   await expect(sheet).toBeHidden()
   await expect(unlockSheet(page)).toBeVisible()

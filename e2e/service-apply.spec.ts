@@ -7,7 +7,7 @@ const APPLY = '/pageA/mine/apply'
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-testid="package-card"][data-id="${id}"]`)
 const price = (page: Page, id: string): Locator => card(page, id).getByTestId('price-input')
-const tick = (page: Page, id: string) => card(page, id).getByRole('button', { pressed: undefined }).first().click()
+const tick = (page: Page, id: string) => card(page, id).locator('.apply__name').click()
 const apply = (page: Page) => page.getByRole('button', { name: '申请加入' }).click()
 
 test('a matchmaker prices two packages, adds an item, applies, and the local page lists her offer', async ({ page, request }) => {
@@ -63,6 +63,8 @@ test('a matchmaker prices two packages, adds an item, applies, and the local pag
 })
 
 test('failed replies leave the page standing; a double tap applies once; a catalogue without a package drops its tick', async ({ page, request }) => {
+  // Each refusal is followed by the latch's 3000 ms.
+  test.slow()
   const toasts = await recordToasts(page)
   await signInAs(page, request, MATCHMAKER)
   await page.setViewportSize({ width: 320, height: 640 })

@@ -91,7 +91,8 @@ test('too few coins open the top-up popup and keep the choice; refusals keep the
 
   await setCoins(request, BOOKER, 1000)
   for (const [body, status, shown] of FAILURES) {
-    await page.waitForTimeout(3100)
+    // A fresh page: the booking latch holds 3000 ms after each reply.
+    await page.goto(HELP)
     await override(request, 'user/pay/order/insert', body, status)
     await book(page, '婚姻搭桥')
     await expect.poll(toasts).toContain(shown)

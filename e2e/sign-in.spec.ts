@@ -69,7 +69,7 @@ test('a known user signs in with an SMS code and lands on the post board with th
   expect(await stored(page, 'token')).toMatch(/^standin-10002-/)
   expect(await stored(page, 'userId')).toBe(KNOWN_USER_ID)
   expect(await stored(page, 'myUsername')).toBe(KNOWN_USER_ID)
-  expect(await stored(page, 'imToken')).toBe('im-token-10002')
+  expect(await stored(page, 'imToken')).toMatch(/^im-[0-9a-f]{32}$/)
   expect(await stored(page, 'userCache')).toMatchObject({ userId: KNOWN_USER_ID, avatar: '/img/avatar/2.png' })
   await expect
     .poll(async () => JSON.stringify((await (await request.get('/__standin/im/connections')).json()).data))

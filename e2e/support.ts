@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { createInterface } from 'node:readline'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import type { HistoryPage } from '@/utils/ImUtil'
 import type { QueryResult } from '@/utils/sql/sqliteUtil'
@@ -19,7 +19,7 @@ export const BOARD = '/pages/world/MarriagePost/MarriagePost'
 
 /** Starts a stand-in serving the run's build; resolves once it listens, rejects with its output when it stops first. */
 async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', '--port', String(port), '--static', BUILD_DIR], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', '--port', String(port), '--static', BUILD_DIR, '--test-controls'], {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const said: string[] = []
@@ -163,4 +163,9 @@ export function newestPage(page: Page, me: string, peer: string): Promise<Histor
       }),
     { me, peer },
   )
+}
+
+/** The stand-in's WeChat Pay cashier, which the app shows in a frame when a person pays. */
+export function wxpayCashier(page: Page): FrameLocator {
+  return page.frameLocator('iframe.kit-wxpay__frame')
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { inlineScripts, policyFor } from './contentSecurityPolicy'
+import { headersFile, inlineScripts, policyFor, readHeadersFile, securityHeaders } from './contentSecurityPolicy'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))
 
@@ -33,5 +33,29 @@ describe('the content security policy', () => {
   it('lets the app reach its server and stores wherever they are', () => {
     const policy = policyFor({ VITE_BASE_URL: 'https://api.example.com/', VITE_OSS_HOST: 'https://bucket.example.com', VITE_IM_SOCKET_URL: 'wss://im.example.com/ws' }, [])
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.com https://bucket.example.com wss://im.example.com blob: data:")
+  })
+
+  it('takes pictures and voice only from the app\'s stores, wherever they are', () => {
+    expect(directive(policyFor({}, []), 'img-src')).toBe("img-src 'self' data: blob:")
+    const policy = policyFor({ VITE_OSS_HOST: 'https://bucket.example.com', VITE_IMG_URL: 'https://cdn.example.com/img/', VITE_IM_REST_URL: 'https://chat.example.com' }, [])
+    for (const name of ['img-src', 'media-src']) {
+      expect(directive(policy, name)).toBe(`${name} 'self' data: blob: https://bucket.example.com https://cdn.example.com https://chat.example.com`)
+    }
+  })
+
+  it('forbids framing only where it can: in the header, not in the meta tag', () => {
+    expect(directive(policyFor({}, ['var a = 1']), 'frame-ancestors')).toBeUndefined()
+    expect(directive(policyFor({}, ['var a = 1'], 'header'), 'frame-ancestors')).toBe("frame-ancestors 'none'")
+    const dev = policyFor({}, ['var a = 1'], 'dev')
+    expect(directive(dev, 'frame-ancestors')).toBe("frame-ancestors 'none'")
+    expect(directive(dev, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval' 'unsafe-inline'")
+  })
+
+  it('writes the headers as a static host reads them, and reads them back', () => {
+    const headers = securityHeaders(policyFor({}, [], 'header'))
+    const file = headersFile(headers)
+    expect(file.split('\n')[0]).toBe('/*')
+    expect(readHeadersFile(file)).toEqual(headers)
+    expect(readHeadersFile('/other\n  X-Frame-Options: SAMEORIGIN\n')).toEqual({})
   })
 })

@@ -12,7 +12,7 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 const env = { ...process.env, STANDIN_PORT: String(standinPort), VITE_PORT: String(vitePort) }
 
 const children = [
-  spawn(process.execPath, [bin('tsx/dist/cli.mjs'), 'standin/main.ts'], { cwd: root, env, stdio: 'inherit' }),
+  spawn(process.execPath, [bin('tsx/dist/cli.mjs'), 'standin/main.ts', '--test-controls'], { cwd: root, env, stdio: 'inherit' }),
   spawn(process.execPath, [bin('vite/bin/vite.js')], { cwd: root, env, stdio: 'inherit' }),
 ]
 

@@ -84,7 +84,7 @@ function patternOf(path: string): RegExp {
 
 describe('the stand-in', () => {
   it('answers every endpoint the typed layer declares', () => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     // Middleware (overrides, CORS, the log) is registered for every path; it is not a route.
     const routes = app.routes
       .filter((r) => r.method !== 'ALL' || (r.path !== '*' && r.path !== '/*'))

@@ -1,7 +1,8 @@
 /**
  * The stand-in back end.
- *   tsx standin/main.ts [--port <n>] [--static <dir>]
- * --port defaults to STANDIN_PORT or 4010; --static also serves a built app.
+ *   tsx standin/main.ts [--port <n>] [--static <dir>] [--test-controls]
+ * --port defaults to STANDIN_PORT or 4010; --static also serves a built app; --test-controls answers
+ * the controls under /__standin/ that tests and development use (reset, sessions for anyone, overrides).
  */
 import { parseArgs } from 'node:util'
 import { startStandin } from './server'
@@ -10,6 +11,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.STANDIN_PORT ?? '4010' },
     static: { type: 'string' },
+    'test-controls': { type: 'boolean', default: false },
   },
 })
 
@@ -19,7 +21,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const standin = await startStandin(port, { staticDir: values.static, log: true })
+const standin = await startStandin(port, { staticDir: values.static, log: true, testControls: values['test-controls'] })
 console.log(`stand-in back end on http://127.0.0.1:${standin.port}/${values.static ? ` (serving ${values.static})` : ''}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -7,7 +7,7 @@ import { createStandin, startStandin, type RunningStandin } from './server'
 
 describe('stand-in core', () => {
   it('answers health in the envelope and empties feature state on reset', async () => {
-    const { app, state } = createStandin()
+    const { app, state } = createStandin({ testControls: true })
     expect(await (await app.request('/health')).json()).toEqual({ code: 0, msg: 'success', data: { status: 'up' } })
 
     state.slot('likes', () => new Set<number>()).add(3)
@@ -17,13 +17,13 @@ describe('stand-in core', () => {
   })
 
   it('answers an unknown API path with a 404 envelope', async () => {
-    const res = await createStandin().app.request('/apppro/api/nothing/here')
+    const res = await createStandin({ testControls: true }).app.request('/apppro/api/nothing/here')
     expect(res.status).toBe(404)
     expect(await res.json()).toMatchObject({ code: 404, data: null })
   })
 
   it('lets the local dev server call it across origins, and no one else', async () => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     const preflight = (origin: string) =>
       app.request('/apppro/api/world/list', {
         method: 'OPTIONS',
@@ -37,7 +37,7 @@ describe('stand-in core', () => {
 })
 
 describe('pictures under /img/', () => {
-  const { app } = createStandin()
+  const { app } = createStandin({ testControls: true })
 
   it.each(['other/Logo.png', 'other/MatchmakerHome.png', 'other/FeatureRich.png', 'other/MarriageCash.png'])(
     'serves the drawn %s as a PNG',
@@ -77,7 +77,7 @@ describe('serving a built app', () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
-  const { app } = createStandin({ staticDir: dist })
+  const { app } = createStandin({ staticDir: dist, testControls: true })
 
   it.each(['/', '/pageA/mine/start', '/pages/world/MarriagePost/MarriagePost'])('answers %s with the app', async (path) => {
     const res = await app.request(path)
@@ -92,6 +92,20 @@ describe('serving a built app', () => {
     expect((await app.request('/pageA/mine/start')).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
+  it('sends the headers the build wrote, and forbids framing even without them', async () => {
+    const written = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(written, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(written, '_headers'), "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Frame-Options: DENY\n")
+    const page = await createStandin({ staticDir: written, testControls: true }).app.request('/pages/world/MarriagePost/MarriagePost')
+    expect(page.headers.get('content-security-policy')).toBe("default-src 'self'; frame-ancestors 'none'")
+    for (const res of [page, await app.request('/')]) {
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    }
+    expect((await app.request('/')).headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+    expect((await app.request('/health')).headers.get('x-frame-options')).toBeNull()
+  })
+
   it('keeps API paths out of the page fallback', async () => {
     const res = await app.request('/apppro/api/unknown')
     expect(res.status).toBe(404)
@@ -104,7 +118,7 @@ describe('request bodies', () => {
     ['/apppro/api/world/publish', 413],
     ['/__standin/override', 413],
   ])('refuses one over 1 MB on %s', async (path, status) => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     const body = JSON.stringify({ content: 'x'.repeat(1024 * 1024) })
     const res = await app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) }, body })
     expect(res.status).toBe(status)
@@ -130,7 +144,7 @@ describe('protocol upgrades', () => {
   }
 
   it('hands a WebSocket to the hook that takes its path and refuses the rest', async () => {
-    running = await startStandin(0)
+    running = await startStandin(0, { testControls: true })
     const hub = new WebSocketServer({ noServer: true })
     hub.on('connection', (socket) => socket.send('hello'))
     running.upgrades.push((req, socket, head) => {
@@ -144,7 +158,7 @@ describe('protocol upgrades', () => {
   })
 
   it('closes while a WebSocket is still open', async () => {
-    const standin = await startStandin(0)
+    const standin = await startStandin(0, { testControls: true })
     const hub = new WebSocketServer({ noServer: true })
     standin.upgrades.push((req, socket, head) => {
       hub.handleUpgrade(req, socket, head, () => undefined)

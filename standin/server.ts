@@ -1,13 +1,15 @@
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { compress } from 'hono/compress'
 import { bodyLimit } from 'hono/body-limit'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { HEADERS_FILE, readHeadersFile, securityHeaders } from '../scripts/contentSecurityPolicy'
 import { fail } from './envelope'
 import { StandinState } from './state'
 import { registrars } from './features'
@@ -18,7 +20,7 @@ import * as pictures from './img'
 
 
 /** Paths the back end answers; every other GET is the app's own page when a build is served. */
-const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im']
+const API_PREFIXES = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin', '/health', '/im', '/wxpay']
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
@@ -32,11 +34,26 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024 + 64 * 1024
 /** Pages the dev server and other local ports may call the stand-in from directly. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
 
+/**
+ * The headers the build wrote for its host; a build without them still may not be framed, sniffed or
+ * send a referrer.
+ */
+function builtHeaders(root: string): Record<string, string> {
+  const file = join(root, HEADERS_FILE)
+  const written = existsSync(file) ? readHeadersFile(readFileSync(file, 'utf8')) : {}
+  return { ...securityHeaders("frame-ancestors 'none'"), ...written }
+}
+
 export interface StandinOptions {
   /** A built app to serve beside the API, with every non-API path falling back to its index.html. */
   staticDir?: string
   /** Print one line per request. */
   log?: boolean
+  /**
+   * Answer the test controls under /__standin/ (reset, sessions for anyone, endpoint overrides, the
+   * hub's controls). Only tests, the bench and `npm start` turn them on; a served build alone never has them.
+   */
+  testControls?: boolean
 }
 
 export interface StandinApp {
@@ -74,6 +91,10 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
     app.use(store, bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => c.text('EntityTooLarge', 413) }))
   }
 
+  if (!options.testControls) {
+    app.use('/__standin/*', async (c) => c.json(fail(404, `未找到 ${c.req.method} ${c.req.path}`), 404))
+  }
+
   const hooks: StandinHooks = { onUpgrade: (handler) => upgrades.push(handler) }
   for (const register of registrars) register(app, state, hooks)
   // After the features, so that a picture a feature draws itself wins over the generated one.
@@ -81,10 +102,12 @@ export function createStandin(options: StandinOptions = {}): StandinApp {
 
   if (options.staticDir) {
     const root = resolve(options.staticDir)
-    // The build's files are only ever what their type says.
+    const headers = builtHeaders(root)
+    // The build's own headers: its policy, no framing by any other page, no referrer, and files only
+    // ever what their type says.
     app.use('*', async (c, next) => {
       await next()
-      if (!isApiPath(c.req.path)) c.header('X-Content-Type-Options', 'nosniff')
+      if (!isApiPath(c.req.path)) for (const [name, value] of Object.entries(headers)) c.header(name, value)
     })
     app.get('*', serveStatic({ root }))
     app.get('*', async (c, next) => (isApiPath(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next)))

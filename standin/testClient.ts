@@ -10,7 +10,7 @@ export interface Reply<T = unknown> {
 
 export type Server = ReturnType<typeof createStandin>['app']
 
-export function standinClient(app: Server = createStandin().app) {
+export function standinClient(app: Server = createStandin({ testControls: true }).app) {
   let token = ''
   const call = async <T>(method: string, path: string, body?: unknown) =>
     (await (

@@ -4,7 +4,7 @@ import type { TestKit } from '@/kit/testing'
 
 /** Answers every request of the kit's fake http from a fresh stand-in; returns it for its controls. */
 export function answerFromStandin(kit: TestKit): ReturnType<typeof createStandin> {
-  const standin = createStandin()
+  const standin = createStandin({ testControls: true })
   kit.http.onRequest = async (req) => {
     const url = new URL(req.url, 'http://app')
     const method = req.method ?? 'GET'

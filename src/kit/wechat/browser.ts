@@ -1,5 +1,5 @@
-import { request } from '@/kit/http'
 import { askStandin } from '@/kit/standinDialog'
+import './wxpayCashier.css'
 import { settings } from '@/settings'
 import { WechatError, WXPAY_PROVIDER, type WechatDriver, type WxPayOrderInfo } from './types'
 
@@ -35,31 +35,50 @@ export const browserWechatDriver: WechatDriver = {
   },
 
   async pay(order) {
-    const paid = await askStandin({
-      title: '模拟微信支付',
-      message: `订单号：${order.prepayid}\n（这是浏览器里的模拟支付，不会真的扣款）`,
-      confirmButtonText: '支付',
-      cancelButtonText: '取消',
-      confirmButtonColor: WECHAT_GREEN,
-    })
-    if (!paid) throw new WechatError('已取消支付')
-    if (!(await notifyPaid(order))) throw new WechatError('支付失败')
+    const outcome = await payAtCashier(order)
+    if (outcome === 'cancelled') throw new WechatError('已取消支付')
+    if (outcome !== 'paid') throw new WechatError('支付失败')
   },
 }
 
+type CashierOutcome = 'paid' | 'cancelled' | 'failed'
+
 /**
- * Plays WeChat's payment notice to the server: the stand-in back end marks the order paid. Against
- * any other server the notice is not taken, and the payment counts as failed.
+ * Plays WeChat's cashier: the stand-in back end's own payment page, in a frame above the app. Only
+ * its "支付" confirms the order on the server; the app learns the outcome from the page's message and
+ * holds nothing that could confirm a payment itself.
  */
-async function notifyPaid(order: WxPayOrderInfo): Promise<boolean> {
-  try {
-    const reply = await request<{ code?: unknown }>({
-      url: `${settings.baseUrl}__standin/wxpay/notify`,
-      method: 'POST',
-      data: { prepayid: order.prepayid, sign: order.sign },
+function payAtCashier(order: WxPayOrderInfo): Promise<CashierOutcome> {
+  const address = new URL(`${settings.baseUrl}wxpay/cashier`, document.baseURI)
+  address.searchParams.set('prepayid', order.prepayid)
+  const overlay = document.createElement('div')
+  overlay.className = 'kit-wxpay'
+  const frame = document.createElement('iframe')
+  frame.className = 'kit-wxpay__frame'
+  frame.title = '模拟微信支付'
+  frame.src = address.href
+  overlay.append(frame)
+  return new Promise((settle) => {
+    const finish = (outcome: CashierOutcome) => {
+      window.removeEventListener('message', onMessage)
+      overlay.remove()
+      settle(outcome)
+    }
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || event.origin !== address.origin) return
+      const said = (event.data as { wxpay?: unknown } | null)?.wxpay
+      if (said === 'paid' || said === 'cancelled' || said === 'failed') finish(said)
+    }
+    window.addEventListener('message', onMessage)
+    // A page of the app's own server that is no cashier (another back end): the payment fails
+    // rather than waiting for ever. A tap beside the cashier closes it, as WeChat's does.
+    frame.addEventListener('load', () => {
+      const title = frame.contentDocument?.title
+      if (title !== undefined && !title.includes('模拟微信支付')) finish('failed')
     })
-    return reply.statusCode === 200 && reply.data?.code === 0
-  } catch {
-    return false
-  }
+    overlay.addEventListener('click', (event) => {
+      if (event.target === overlay) finish('cancelled')
+    })
+    document.body.append(overlay)
+  })
 }

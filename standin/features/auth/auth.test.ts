@@ -9,7 +9,7 @@ const NEW = '13700001111'
 let standin: ReturnType<typeof createStandin>
 
 beforeEach(() => {
-  standin = createStandin()
+  standin = createStandin({ testControls: true })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -40,7 +40,7 @@ describe('phone sign-in', () => {
     const reply = await post(`${API}/appPhoneLogin`, { phone: KNOWN, code })
     const session = reply.token as { token: string; userId: number; imToken: string; userCache: object }
     expect(reply.code).toBe(0)
-    expect(session).toMatchObject({ userId: 10002, imToken: 'im-token-10002', newUser: false })
+    expect(session).toMatchObject({ userId: 10002, imToken: expect.stringMatching(/^im-[0-9a-f]{32}$/), newUser: false })
     expect(userIdOfToken(standin.state, session.token)).toBe(10002)
     expect(await post(`${API}/appPhoneLogin`, { phone: KNOWN, code })).toMatchObject({ code: 1, msg: '验证码错误' })
   })

@@ -14,7 +14,7 @@ import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { allUsers, findUser, type FixtureUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
-import { authState, userIdOfToken, wechatIdentityOf, type WechatIdentity } from './state'
+import { authState, issueChatToken, userIdOfToken, wechatIdentityOf, type WechatIdentity } from './state'
 
 export { FIXTURE_PASSWORD, userIdOfToken } from './state'
 
@@ -44,7 +44,7 @@ export function openSession(state: StandinState, user: FixtureUser) {
   return {
     token,
     userId: user.userId,
-    imToken: user.imToken,
+    imToken: issueChatToken(state, user.userId),
     userCache: {
       userId: user.userId,
       nickName: user.nickName,

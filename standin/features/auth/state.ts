@@ -1,4 +1,5 @@
 /** The sign-in feature's state, and who a session token belongs to (for `requireUser`). */
+import { randomBytes } from 'node:crypto'
 import { findUser, users } from '../../fixtures/users'
 import { defineSlot, type StandinState } from '../../state'
 
@@ -26,6 +27,8 @@ export function wechatIdentityOf(userId: number | null): WechatIdentity {
 interface AuthState {
   /** Issued session tokens and their users. */
   sessions: Map<string, number>
+  /** Chat tokens, one issued with each session, and their users. */
+  chatTokens: Map<string, number>
   /** The last SMS code per phone number, with when it was sent and how many wrong tries it has had. */
   sms: Map<string, { code: string; sentAt: number; wrong: number }>
   passwords: Map<string, string>
@@ -46,6 +49,7 @@ interface AuthState {
 /** The auth feature's state: sessions, codes, passwords and linked identities. */
 export const authState = defineSlot<AuthState>('auth', () => ({
   sessions: new Map(),
+  chatTokens: new Map(),
   sms: new Map(),
   passwords: new Map(users.map((u) => [u.phonenumber, FIXTURE_PASSWORD])),
   passwordFailures: new Map(),
@@ -61,3 +65,15 @@ export function userIdOfToken(state: StandinState, token: string | undefined): n
   return token ? authState(state).sessions.get(token) : undefined
 }
 
+
+/** A new chat token for a user, issued with a session: random, so no one can make another's. */
+export function issueChatToken(state: StandinState, userId: number): string {
+  const token = `im-${randomBytes(16).toString('hex')}`
+  authState(state).chatTokens.set(token, userId)
+  return token
+}
+
+/** The user a chat token was issued to. */
+export function userIdOfChatToken(state: StandinState, token: unknown): number | undefined {
+  return typeof token === 'string' && token !== '' ? authState(state).chatTokens.get(token) : undefined
+}

@@ -5,13 +5,14 @@ import { message } from '../../../src/utils/WebIM/message'
 import { createStandinClient, type SocketLike } from '../../../src/utils/WebIM/standinClient'
 import type { ImClient, ImHandlers } from '../../../src/utils/WebIM/types'
 import { startStandin, type RunningStandin } from '../../server'
+import { authState, issueChatToken } from '../auth/state'
 
 let standin: RunningStandin
 let base: string
 const clients: ImClient[] = []
 
 beforeAll(async () => {
-  standin = await startStandin(0)
+  standin = await startStandin(0, { testControls: true })
   base = `http://127.0.0.1:${standin.port}`
 })
 afterAll(() => standin.close())
@@ -20,7 +21,8 @@ afterEach(async () => {
   await fetch(`${base}/__standin/reset`, { method: 'POST' })
 })
 
-const token = (user: string) => `im-token-${user}`
+/** A chat token of `user`, issued as a sign-in issues one. */
+const token = (user: string) => issueChatToken(standin.state, Number(user))
 
 /** A stand-in client of `user` whose events are recorded by name. */
 function client(user: string, config: Partial<ImConfig> = {}) {
@@ -54,10 +56,12 @@ const control = async (path: string, body?: unknown) => {
 
 describe('signing in', () => {
   it.each([
-    ['an unknown user', '99999', 'im-token-99999', 1],
-    ['a wrong chat token', '10001', 'im-token-10002', 2],
-  ])('refuses %s', async (_name, user, accessToken, type) => {
+    ['an unknown user', '99999', () => 'im-token-99999', 1],
+    ['another user\'s chat token', '10001', () => token('10002'), 2],
+    ['a chat token made up from the id', '10001', () => 'im-token-10001', 2],
+  ])('refuses %s', async (_name, user, tokenOf, type) => {
     const { im, events } = client(user)
+    const accessToken = tokenOf()
     await expect(im.open({ user, accessToken, appKey: 'standin#tinghe' })).rejects.toMatchObject({ type })
     expect(events).toEqual([['onError', expect.objectContaining({ type })]])
     expect(im.isOpened()).toBe(false)
@@ -208,8 +212,11 @@ describe('calls', () => {
 
   it('signs in again after the hub drops the connection', async () => {
     const a = client('10001')
-    await a.open()
+    const accessToken = token('10001')
+    await a.im.open({ user: '10001', accessToken, appKey: 'standin#tinghe' })
     await fetch(`${base}/__standin/reset`, { method: 'POST' })
+    // The reset drops the connection; the chat token stays good, as a server's would.
+    authState(standin.state).chatTokens.set(accessToken, 10001)
     await control('connections')
     await vi.waitFor(() => expect(a.events.map(([n]) => n)).toEqual(['onConnected', 'onDisconnected', 'onReconnecting', 'onConnected']))
     expect(a.im.isOpened()).toBe(true)
@@ -243,24 +250,30 @@ describe('chat files', () => {
   })
 
   it.each([
-    ['no chat token', {}, picture(), 401],
-    ['a form body', { ...me(), 'Content-Type': 'application/x-www-form-urlencoded' }, 'file=x', 415],
-    ['a file that is no picture', me(), fileForm('x', 'text/plain', 'a.txt'), 400],
-    ['an SVG picture', me(), fileForm(SVG, 'image/svg+xml', 'a.svg'), 400],
-    ['an SVG that claims to be a PNG', me(), fileForm(SVG, 'image/png'), 400],
-    ['a page that claims to be a PNG', me(), fileForm('<html><script>1</script></html>', 'image/png'), 400],
+    ['no chat token', () => ({}), picture(), 401],
+    ['a form body', () => ({ ...me(), 'Content-Type': 'application/x-www-form-urlencoded' }), 'file=x', 415],
+    ['a file that is no picture', me, fileForm('x', 'text/plain', 'a.txt'), 400],
+    ['an SVG picture', me, fileForm(SVG, 'image/svg+xml', 'a.svg'), 400],
+    ['an SVG that claims to be a PNG', me, fileForm(SVG, 'image/png'), 400],
+    ['a page that claims to be a PNG', me, fileForm('<html><script>1</script></html>', 'image/png'), 400],
   ])('refuses %s', async (_name, headers, body, status) => {
-    expect((await upload(headers as Record<string, string>, body)).status).toBe(status)
+    expect((await upload(headers() as Record<string, string>, body)).status).toBe(status)
   })
 })
 
 describe('getUsers', () => {
-  it('answers the known users of the ids in the chat cache shape', async () => {
+  it('answers the known users of the ids in the chat cache shape, of another only what the chat shows', async () => {
     const users = (headers: Record<string, string>) =>
-      fetch(`${base}/apppro/api/sysUser/users`, { method: 'POST', body: JSON.stringify({ ids: ['10002', '77'] }), headers: { 'Content-Type': 'application/json', ...headers } })
+      fetch(`${base}/apppro/api/sysUser/users`, { method: 'POST', body: JSON.stringify({ ids: ['10002', '77', '41001', '10001'] }), headers: { 'Content-Type': 'application/json', ...headers } })
     expect(await (await users({})).json()).toMatchObject({ code: 401 })
     const session = await fetch(`${base}/__standin/auth/session`, { method: 'POST', body: JSON.stringify({ userId: 10001 }), headers: { 'Content-Type': 'application/json' } })
     const res = await users({ token: ((await session.json()) as { data: { token: string } }).data.token })
-    expect(await res.json()).toMatchObject({ code: 0, data: [{ userId: '10002', nickname: '远山', gender: 0, bornProvince: '四川省', cityName: '成都市', year: 1992 }] })
+    const { data } = (await res.json()) as { data: Array<Record<string, unknown>> }
+    expect(data).toMatchObject([
+      { userId: '10002', nickname: '远山', gender: 0, bornProvince: '四川省', cityName: '成都市', year: 1992 },
+      { userId: '41001', nickname: '青禾' },
+      { userId: '10001', realName: '林晓雯', year: 1995, month: 4, day: 18 },
+    ])
+    for (const other of data.slice(0, 2)) for (const key of ['realName', 'month', 'day']) expect(other).not.toHaveProperty(key)
   })
 })

@@ -5,6 +5,7 @@ import type { ClientFrame, HubFrame } from '../../../src/utils/WebIM/standinProt
 import type { ConnectionEventName, ImError, ImUserAttributes } from '../../../src/utils/WebIM/types'
 import { findUser, users } from '../../fixtures/users'
 import { defineSlot, type StandinState } from '../../state'
+import { userIdOfChatToken } from '../auth/state'
 import { received, type HubMessage } from './messages'
 
 const OPEN_ERROR = 1
@@ -186,7 +187,7 @@ export class ImHub {
       return null
     }
     if (!user) return refuse(OPEN_ERROR, '用户不存在')
-    if (typeof frame.accessToken !== 'string' || frame.accessToken !== user.imToken) return refuse(AUTH_ERROR, '聊天令牌无效')
+    if (userIdOfChatToken(this.state, frame.accessToken) !== user.userId) return refuse(AUTH_ERROR, '聊天令牌无效')
     const name = String(user.userId)
     const earlier = this.live.get(name)
     if (earlier) {

@@ -7,10 +7,10 @@ import type { Context, Hono } from 'hono'
 import type { ConnectionEventName } from '../../../src/utils/WebIM/types'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
-import { users } from '../../fixtures/users'
 import type { StandinHooks } from '../../hooks'
 import type { StandinState } from '../../state'
 import { pictureType, uploadHeaders, voiceType } from '../../fileType'
+import { userIdOfChatToken } from '../auth/state'
 import { ImHub } from './hub'
 import { injected, type HubMessage } from './messages'
 import { NOTE_TEXT, toneWav } from './samples'
@@ -27,11 +27,11 @@ const EVENTS: ConnectionEventName[] = [
 
 const NOTICE_TYPES = ['CONCERN', 'CONTACT', 'LINK']
 
-function bearerUser(c: Context): string | null {
+function bearerUser(state: StandinState, c: Context): string | null {
   const header = c.req.header('Authorization') ?? ''
   const token = header.startsWith('Bearer ') ? header.slice(7) : ''
-  const user = token ? users.find((u) => u.imToken === token) : undefined
-  return user ? String(user.userId) : null
+  const userId = userIdOfChatToken(state, token)
+  return userId === undefined ? null : String(userId)
 }
 
 export function register(app: Hono, state: StandinState, hooks: StandinHooks): void {
@@ -39,7 +39,7 @@ export function register(app: Hono, state: StandinState, hooks: StandinHooks): v
   hooks.onUpgrade(hub.upgrade)
 
   app.post('/chatfiles/:org/:app/chatfiles', async (c) => {
-    if (!bearerUser(c)) return c.json({ error: 'unauthorized' }, 401)
+    if (!bearerUser(state, c)) return c.json({ error: 'unauthorized' }, 401)
     if (!(c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
       return c.json({ error: 'multipart/form-data expected' }, 415)
     }

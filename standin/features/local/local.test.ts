@@ -5,7 +5,7 @@ import { BEIJING, localMatchmakers } from './fixtures'
 type Row = { userId: string; levelId: number; money?: number | null; avatar?: string | null; realName?: string | null }
 
 async function list(body: Record<string, unknown>): Promise<Row[]> {
-  const { app } = createStandin()
+  const { app } = createStandin({ testControls: true })
   const reply = await app.request('/apppro/api/local/red/selectRedList', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

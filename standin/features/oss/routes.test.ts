@@ -29,7 +29,7 @@ function form(sig: OssSignature, change: Record<string, string | null> = {}, byt
 
 describe('the object-store stand-in', () => {
   it('stores a correctly signed picture at 200 and serves it back', async () => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     const sig = await signature(app)
     expect(sig.host).toBe('/oss')
     const res = await app.request('/oss', { method: 'POST', body: form(sig) })
@@ -47,7 +47,7 @@ describe('the object-store stand-in', () => {
     ['a file that is no picture', (sig) => form(sig, {}, new TextEncoder().encode('<svg></svg>'))],
     ['no policy', (sig) => form(sig, { policy: null })],
   ])('refuses %s with 403 and stores nothing', async (_case, build) => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     const sig = await signature(app)
     const res = await app.request('/oss', { method: 'POST', body: build(sig) })
     expect(res.status).toBe(403)
@@ -56,7 +56,7 @@ describe('the object-store stand-in', () => {
   })
 
   it('answers 204 when the form does not ask for 200', async () => {
-    const { app } = createStandin()
+    const { app } = createStandin({ testControls: true })
     const sig = await signature(app)
     expect((await app.request('/oss', { method: 'POST', body: form(sig, { success_action_status: null }) })).status).toBe(204)
   })

@@ -3,11 +3,11 @@ import { createStandin } from '../../server'
 import { FIXTURE_PASSWORD } from '../auth/state'
 import { accountOf } from '../wallet/state'
 
-async function setup() {
-  const { app, state } = createStandin()
+async function setup(phone = '13816520001') {
+  const { app, state } = createStandin({ testControls: true })
   const json = async <T>(path: string, init?: RequestInit) => (await (await app.request(path, init)).json()) as { code: number; msg: string; data: T }
   const signIn = await json<never>('/apppro/api/matchmakerLogin/password-login', {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13816520001', password: FIXTURE_PASSWORD }),
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password: FIXTURE_PASSWORD }),
   })
   const token = (signIn as unknown as { token: { token: string; userId: number } }).token
   const get = <T>(path: string) => json<T>(`/apppro/api/${path}`, { headers: { token: token.token } })
@@ -46,9 +46,22 @@ describe('the posts stand-in', () => {
     expect(notices.data.list).toHaveLength(6)
   })
 
-  it('finds bound singles by nickname or phone, five a page', async () => {
-    const { get } = await setup()
-    expect((await get<{ pageTotal: number; total: number }>('matchmaker/bind-user?page=1&pageSize=5&total=0&keyword=')).data).toMatchObject({ total: 12, pageTotal: 3 })
-    expect((await get<{ list: Array<{ nickname: string }> }>('matchmaker/bind-user?page=1&pageSize=5&total=0&keyword=%E9%98%BF%E6%9D%B0')).data.list.map((u) => u.nickname)).toEqual(['阿杰'])
+  it('gives a matchmaker her own bound singles, five a page, found by the nickname it shows, never by the hidden phone', async () => {
+    const { get } = await setup('13962150003')
+    const find = (keyword: string) => get<{ total: number; pageTotal: number; list: Array<Record<string, unknown>> }>(`matchmaker/bind-user?page=1&pageSize=5&total=0&keyword=${encodeURIComponent(keyword)}`)
+    expect((await find('')).data).toMatchObject({ total: 12, pageTotal: 3 })
+    expect((await find('阿杰')).data.list.map((u) => u.nickname)).toEqual(['阿杰'])
+    for (const row of (await find('')).data.list) expect(row).not.toHaveProperty('phone')
+    for (const digits of ['1390000', '139', '0']) expect((await find(digits)).data.total).toBe(0)
+  })
+
+  it('refuses the bound singles to someone who is no matchmaker, and a post linked to a single not their own', async () => {
+    const single = await setup()
+    expect(await single.get('matchmaker/bind-user?page=1&pageSize=5&total=0&keyword=')).toMatchObject({ code: 403, msg: '您还不是红娘' })
+    const body = { content: '给大家推荐一位好朋友阿杰。', contentImage: [], relation: 3, self: false, bindUserId: '20008' }
+    expect(await single.post('world/publish', body)).toMatchObject({ code: 400, msg: '关联用户不存在' })
+    const matchmaker = await setup('13962150003')
+    expect((await matchmaker.post('world/publish', body)).code).toBe(0)
+    expect(await matchmaker.post('world/publish', { ...body, bindUserId: '10003' })).toMatchObject({ code: 400 })
   })
 })

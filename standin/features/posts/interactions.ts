@@ -1,7 +1,7 @@
 /**
  * One post and what people do with it: the detail, its comments (pages of 10), the interaction
- * notices (by kind, `hasNextPage`), and publishing: the relation tags, the bound singles to link a
- * post to, the free first post and then 19 vu a post from the caller's coins.
+ * notices (by kind, `hasNextPage`), and publishing: the relation tags, a matchmaker's bound singles
+ * to link a post to, the free first post and then 19 vu a post from the caller's coins.
  */
 import type { Context, Hono } from 'hono'
 import type * as v from 'valibot'
@@ -13,6 +13,7 @@ import type { StandinState } from '../../state'
 import { defineSlot } from '../../state'
 import { userIdOfToken } from '../auth/state'
 import { debit } from '../wallet/ledger'
+import { isMatchmaker } from '../wallet/state'
 import { addComment, commentsOf, markNoticesRead, noticesOf } from './comments'
 import { person } from './fixtures'
 import { courtshipPost } from './rows'
@@ -31,11 +32,19 @@ export const relations: PostRelation[] = [
 
 type BindUserRow = v.InferInput<typeof BindUserSchema> & { phone: string }
 
-/** The singles bound to every caller, whom a post can be linked to. */
+/** The fixture matchmaker, 王阿姨说媒. */
+const MATCHMAKER = 10003
+
+/** The singles bound to the fixture matchmaker, whom her posts can be linked to. */
 const boundSingles: BindUserRow[] = [20001, 20003, 20004, 20005, 20006, 20008, 20009, 20010, 10002, 10004, 10005, 10006].map((userId, i) => {
   const p = person(userId)
   return { userId, avatar: p.avatar, nickname: p.nickName, year: p.year, month: p.month, day: p.day, phone: `1390000${String(1001 + i * 37).padStart(4, '0')}` }
 })
+
+/** A matchmaker's own bound singles; no one else has any. */
+function boundSinglesOf(state: StandinState, userId: number): BindUserRow[] {
+  return userId === MATCHMAKER && isMatchmaker(state, userId) ? boundSingles : []
+}
 
 interface PublishState {
   /** Users who have published through the stand-in: their next post costs coins. */
@@ -126,11 +135,13 @@ export function registerInteractions(app: Hono, state: StandinState): void {
   app.get(`${API}/world/post-relation`, (c) => c.json(ok(relations)))
 
   app.get(`${API}/matchmaker/bind-user`, requireUser(state), (c) => {
+    if (!isMatchmaker(state, callerOf(c))) return c.json(fail(403, '您还不是红娘'))
     const paged = paging(c, 20)
     if (!paged) return c.json(fail(400, '参数错误'))
     const { page, pageSize } = paged
     const keyword = (c.req.query('keyword') ?? '').trim()
-    const rows = boundSingles.filter((u) => keyword === '' || String(u.nickname).includes(keyword) || u.phone.includes(keyword))
+    // Only what the reply shows is searched: a hidden phone number could be found out digit by digit.
+    const rows = boundSinglesOf(state, callerOf(c)).filter((u) => keyword === '' || String(u.nickname).includes(keyword))
     const total = rows.length
     const list = rows.slice((page - 1) * pageSize, page * pageSize).map(({ phone: _phone, ...row }) => row)
     return c.json(ok({ page, pageSize, total, pageTotal: Math.ceil(total / pageSize), list }))
@@ -140,7 +151,9 @@ export function registerInteractions(app: Hono, state: StandinState): void {
     const caller = callerOf(c)
     const post = readPost(await jsonBody(c))
     if (typeof post === 'string') return c.json(fail(400, post))
-    if (post.bindUserId !== undefined && !boundSingles.some((u) => String(u.userId) === post.bindUserId)) return c.json(fail(400, '关联用户不存在'))
+    if (post.bindUserId !== undefined && !boundSinglesOf(state, caller).some((u) => String(u.userId) === post.bindUserId)) {
+      return c.json(fail(400, '关联用户不存在'))
+    }
     const slot = publishState(state)
     const free = !slot.published.has(caller)
     if (!free && !debit(state, caller, POST_PRICE, 'post')) return c.json(fail(501, 'vu余额不足，请先充值'))

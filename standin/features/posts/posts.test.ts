@@ -24,7 +24,7 @@ interface Page {
 }
 
 function setup() {
-  const { app } = createStandin()
+  const { app } = createStandin({ testControls: true })
   const json = async <T>(path: string, init?: RequestInit) => (await (await app.request(path, init)).json()) as T
   const list = (type: number, page: number, token?: string) =>
     json<{ code: number; data: Page }>(`/apppro/api/world/list?page=${page}&pageSize=10&type=${type}`, {

@@ -14,7 +14,7 @@ interface Reply<T = unknown> {
 const PHONE = '13926480002'
 
 function setup() {
-  const { app } = createStandin()
+  const { app } = createStandin({ testControls: true })
   let token = ''
   const call = async <T>(method: string, path: string, body?: unknown) =>
     (await (
@@ -38,7 +38,7 @@ function setup() {
 
 afterEach(async () => {
   // Written-off accounts live beside the state; a reset brings them back.
-  await createStandin().app.request('/__standin/reset', { method: 'POST' })
+  await createStandin({ testControls: true }).app.request('/__standin/reset', { method: 'POST' })
 })
 
 describe('stand-in account', () => {

@@ -91,7 +91,6 @@ export function register(app: Hono, state: StandinState): void {
       province,
       cityName,
       phonenumber: who.phone ?? '',
-      imToken: `im-token-${userId}`,
       isCardMaker: 0,
       marriageLove: 1,
       personalProfile: '',

@@ -10,7 +10,7 @@ const FIXTURE_MATCHMAKER = '50001'
 type Reply<T = unknown> = { code: number; msg?: string; data: T }
 
 async function standin() {
-  const { app } = createStandin()
+  const { app } = createStandin({ testControls: true })
   const tokens = new Map<number, string>()
   async function call<T>(path: string, body: unknown, as?: number): Promise<Reply<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }

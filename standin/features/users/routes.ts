@@ -3,7 +3,7 @@ import type { ChatUserRow, ChatUsers } from '../../../src/api/chat'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { findUser, type FixtureUser } from '../../fixtures/users'
-import { requireUser } from '../../requireUser'
+import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import { findChatPeer } from '../im/peers'
 
@@ -24,6 +24,11 @@ function chatUser(u: FixtureUser): ChatUserRow {
   }
 }
 
+/** Of another person only what the chat screens show: no real name, and the birth year alone (they show an age). */
+function shownOfOther({ realName: _realName, month: _month, day: _day, ...shown }: ChatUserRow): ChatUserRow {
+  return shown
+}
+
 export function register(app: Hono, state: StandinState): void {
   // The profiles the chat has not cached yet; unknown ids are left out.
   app.post('/apppro/api/sysUser/users', requireUser(state), async (c) => {
@@ -32,7 +37,8 @@ export function register(app: Hono, state: StandinState): void {
     const found = ids.flatMap((id): ChatUserRow[] => {
       const user = findUser(String(id))
       const peer = user ? chatUser(user) : findChatPeer(String(id))
-      return peer ? [peer] : []
+      if (!peer) return []
+      return [peer.userId === String(callerOf(c)) ? peer : shownOfOther(peer)]
     })
     return c.json(ok(found satisfies ChatUsers))
   })

@@ -129,9 +129,12 @@ export function commissionOf(state: StandinState, userId: number): CommissionBoo
   }
 }
 
-/** WeChat's notice that an order was paid: applies its effect once. False for an unknown or forged order. */
-export function markPaid(state: StandinState, prepayId: string, sign: string): boolean {
-  const order = orderOf(state, prepayId, sign)
+/**
+ * The cashier's word that an order was paid, as WeChat's server would give it: applies its effect
+ * once. False for an unknown order or a code other than the cashier page's.
+ */
+export function markPaid(state: StandinState, prepayId: string, cashierCode: string): boolean {
+  const order = orderOf(state, prepayId, cashierCode)
   if (!order) return false
   if (order.paid) return true
   order.paid = true

@@ -1,8 +1,8 @@
 /**
  * The coin wallet: accounts, top-up packages, WeChat Pay orders for top-ups and for the matchmaker
- * role, cards and the daily sign-in, the bill, withdrawals and the commission totals. The browser's
- * stand-in WeChat Pay posts /__standin/wxpay/notify {prepayid, sign} when the person pays, as
- * WeChat's server would; only then does an order take effect.
+ * role, cards and the daily sign-in, the bill, withdrawals and the commission totals. An order takes
+ * effect only when the person pays on the stand-in's own cashier page (cashier.ts), as WeChat's
+ * server would report it; nothing the app sends back confirms one.
  * Test controls: POST /__standin/wallet/account {userId, biaxMoney?, edgeCard?, money?, isFirstPay?}
  * sets an account (`money` in yuan); POST /__standin/wallet/signIns {userId, daysAgo: number[]} sets
  * the signed days; POST /__standin/wallet/commission {userId, entry} adds a commission line earned by userId;
@@ -17,7 +17,8 @@ import type { CoinAccount, LedgerEntry, RechargePackage, SignDay, WxPayOrder } f
 import type { CommissionEntry } from '../../../src/api/commission'
 import { registerPictures } from '../profile/pictures'
 import { CARDS_PER_COIN, CARDS_PER_SIGN_IN, packages } from './fixtures'
-import { addCommission, commissionOf, debit, ledgerOf, markPaid, withdraw } from './ledger'
+import { registerCashier } from './cashier'
+import { addCommission, commissionOf, debit, ledgerOf, withdraw } from './ledger'
 import { pictures } from './pictures'
 import { calendarOf, makeUpDay, setSignedDays, signInToday, streakOf } from './signIns'
 import { accountOf, createOrder, isMatchmaker, makeMatchmaker, ordersOf } from './state'
@@ -52,6 +53,7 @@ const NOT_YOURS = fail(403, '无权操作他人账户')
 
 export function register(app: Hono, state: StandinState): void {
   registerPictures(app, pictures)
+  registerCashier(app, state)
   const user = requireUser(state)
 
   app.post(`${API}/biax/select`, user, async (c) => {
@@ -147,12 +149,6 @@ export function register(app: Hono, state: StandinState): void {
     const { rows, thisMonthCommission, allCommission } = commissionOf(state, callerOf(c))
     const list = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
     return c.json(ok({ total: rows.length, list: list satisfies CommissionEntry[] }, { thisMonthCommission, allCommission }))
-  })
-
-  app.post('/__standin/wxpay/notify', async (c) => {
-    const { prepayid, sign } = await jsonBody(c)
-    if (typeof prepayid !== 'string' || typeof sign !== 'string') return c.json(fail(400, '需要 prepayid 与 sign'))
-    return c.json(markPaid(state, prepayid, sign) ? ok(null) : fail(404, '订单不存在'))
   })
 
   app.post('/__standin/wallet/account', async (c) => {

@@ -35,6 +35,8 @@ export interface Order {
   amount: number
   effect: OrderEffect
   sign: string
+  /** What the stand-in's own cashier page sends back when the person pays; never in a reply to the app. */
+  cashierCode: string
   paid: boolean
 }
 
@@ -95,14 +97,21 @@ export function createOrder(state: StandinState, userId: number, amount: number,
     timestamp: String(Math.floor(Date.now() / 1000)),
   }
   const sign = signOf(fields)
-  walletState(state).orders.set(prepayId, { userId, prepayId, amount, effect, sign, paid: false })
+  walletState(state).orders.set(prepayId, { userId, prepayId, amount, effect, sign, cashierCode: randomBytes(16).toString('hex'), paid: false })
   return { ...fields, sign }
 }
 
-/** The order a notice names, when its signature is the order's own; undefined for an unknown or forged one. */
-export function orderOf(state: StandinState, prepayId: string, sign: string): Order | undefined {
+export function findOrder(state: StandinState, prepayId: string): Order | undefined {
+  return walletState(state).orders.get(prepayId)
+}
+
+/**
+ * The order the cashier page paid, when the code it sent is the one that page held; undefined for
+ * an unknown order or any other code. The values the app was given (the order, its sign) confirm nothing.
+ */
+export function orderOf(state: StandinState, prepayId: string, cashierCode: string): Order | undefined {
   const order = walletState(state).orders.get(prepayId)
-  return order && order.sign === sign ? order : undefined
+  return order && order.cashierCode === cashierCode ? order : undefined
 }
 
 export function ordersOf(state: StandinState): Order[] {

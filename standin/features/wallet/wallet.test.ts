@@ -2,24 +2,39 @@ import { describe, expect, it } from 'vitest'
 import { standinClient } from '../../testClient'
 
 function setup() {
-  const { call, signIn } = standinClient()
+  const { app, call, signIn } = standinClient()
   const balance = async () => (await call<{ biaxMoney: number }>('POST', '/apppro/api/biax/select', {})).data.biaxMoney
   const setCoins = (biaxMoney: number) => call('POST', '/__standin/wallet/account', { userId: 10002, biaxMoney })
-  return { call, signIn, balance, setCoins }
+  return { app, call, signIn, balance, setCoins }
 }
 
 type Order = { prepayId: string; sign: string }
 
+/** Pays an order as a person does, on the stand-in's cashier page. */
+async function payAtCashier(app: ReturnType<typeof setup>['app'], prepayid: string): Promise<Response> {
+  const cashier = await (await app.request(`/wxpay/cashier?prepayid=${prepayid}`)).text()
+  const code = /name="code" value="(\w+)"/.exec(cashier)?.[1] ?? ''
+  return app.request('/wxpay/cashier', { method: 'POST', body: new URLSearchParams({ prepayid, code }) })
+}
+
 describe('stand-in wallet and contact unlock', () => {
-  it('a top-up order takes effect only on a notice with its own signature', async () => {
-    const { call, signIn, balance } = setup()
+  it('a top-up takes effect only when paid on the stand-in\'s cashier page, never on a value the app holds', async () => {
+    const { app, call, signIn, balance } = setup()
     await signIn('13926480002')
     const order = (await call<Order>('POST', '/apppro/api/cardOrder/submit', { comboId: '2', amount: 30, payType: 2, unlockUserId: '10002' })).data
-    expect((await call('POST', '/__standin/wxpay/notify', { prepayid: order.prepayId, sign: 'forged' })).code).toBe(404)
+    const pay = (fields: Record<string, string>) => app.request('/wxpay/cashier', { method: 'POST', body: new URLSearchParams(fields) })
+    // What the app was given confirms nothing, nor does the old notice road.
+    for (const code of [order.sign, order.prepayId, '']) expect((await pay({ prepayid: order.prepayId, code })).status).toBe(403)
+    expect((await app.request('/__standin/wxpay/notify', { method: 'POST', body: JSON.stringify({ prepayid: order.prepayId, sign: order.sign }) })).status).toBe(404)
     expect(await balance()).toBe(500)
-    expect((await call('POST', '/__standin/wxpay/notify', { prepayid: order.prepayId, sign: order.sign })).code).toBe(0)
-    expect((await call('POST', '/__standin/wxpay/notify', { prepayid: order.prepayId, sign: order.sign })).code).toBe(0)
+
+    expect(await (await app.request(`/wxpay/cashier?prepayid=${order.prepayId}`)).text()).toContain('模拟微信支付')
+    const paid = await payAtCashier(app, order.prepayId)
+    expect(paid.status).toBe(200)
+    expect(await paid.text()).toContain('wxpay: "paid"')
+    expect((await payAtCashier(app, order.prepayId)).status).toBe(403)
     expect(await balance()).toBe(800)
+    expect((await app.request(`/wxpay/cashier?prepayid=${order.prepayId}`)).status).toBe(404)
     expect((await call('POST', '/apppro/api/cardOrder/submit', { comboId: '2', amount: 1, payType: 2 })).code).not.toBe(0)
   })
 
@@ -53,10 +68,10 @@ describe('stand-in ledger, cards and sign-in', () => {
     (await call<{ list: Line[] }>('POST', '/apppro/api/biax/run/water/selectList', { userId: 10002, pageNum: 1, pageSize: 10, type })).data.list
 
   it('every debit and credit writes a bill line, which the filter splits into expenses and income', async () => {
-    const { call, signIn, balance } = setup()
+    const { app, call, signIn, balance } = setup()
     await signIn('13926480002')
     const order = (await call<Order>('POST', '/apppro/api/cardOrder/submit', { comboId: '1', amount: 6, payType: 2, unlockUserId: '10002' })).data
-    await call('POST', '/__standin/wxpay/notify', { prepayid: order.prepayId, sign: order.sign })
+    await payAtCashier(app, order.prepayId)
     await call('POST', '/apppro/api/sysUser/unlockUser/10004', {})
     expect(await call('POST', '/apppro/api/biax/exchange', { userId: 10002, biaxMoney: 30 })).toMatchObject({ code: 0 })
     const account = (await call<{ biaxMoney: number; edgeCard: number }>('POST', '/apppro/api/biax/select', { userId: 10002 })).data

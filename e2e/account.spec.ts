@@ -304,3 +304,28 @@ test('life album: the stored photos, add, remove and reorder, then the order is 
   await expect(top(page).getByRole('button', { name: /^查看第\d+张$/ })).toHaveCount(3)
   await expect(top(page).getByRole('button', { name: '提交' })).toHaveCount(0)
 })
+
+test('the album says why an upload failed in a word, and "请选择图片" for a file that is no picture', async ({ page, request }) => {
+  await signIn(page, request, {}, '15071230004')
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.goto('/pageA/album/album?status=1')
+  const tiles = top(page).getByTestId('album-tile')
+  await expect(tiles).toHaveCount(3)
+
+  let chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '添加照片' }).click()
+  await (await chooser).setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') }])
+  await expect(toast(page, '请选择图片')).toBeVisible()
+  await expect(tiles).toHaveCount(3)
+
+  await override(request, 'POST', '/oss', '<Error><Code>AccessDenied</Code><Message>denied</Message></Error>', 403)
+  const png = await picture(page, '/img/back.png')
+  chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '添加照片' }).click()
+  await (await chooser).setFiles([{ name: 'new.png', mimeType: 'image/png', buffer: png }])
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('上传失败（403）')
+  await expect(dialog).not.toContainText('AccessDenied')
+  await expect(dialog).not.toContainText('statusCode')
+  await expect(tiles).toHaveCount(3)
+})

@@ -48,6 +48,16 @@ async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<vo
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
+test('a picture without an extension is told by its type and sent', async ({ page, request }) => {
+  await seedStorage(page, await signedIn(request, A))
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto(roomUrl(A, B))
+  await connected(request, A)
+  await pickPicture(page, 'photo', png(40, 40))
+  await expect(page.locator('.msg--self .msg__img')).toBeVisible()
+  expect(await hub<Array<{ type: string }>>(request, 'messages')).toEqual([expect.objectContaining({ type: 'img' })])
+})
+
 test('a picture from the album is sized by its ratio and previews on tap; a refused upload sends nothing', async ({ page, request }) => {
   await seedStorage(page, await signedIn(request, A))
   await page.setViewportSize({ width: 375, height: 760 })

@@ -222,6 +222,7 @@ test('a matchmaker without coins pays the shortfall by WeChat: cancelled, then p
   await pay.click()
   const cashier = wxpayCashier(page)
   await expect(cashier.getByRole('heading')).toHaveText('模拟微信支付')
+  await page.screenshot({ path: `${SHOTS}/wxpay-cashier.png` })
   await cashier.getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()
   await expect(sheet(page)).toBeVisible()

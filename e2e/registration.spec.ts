@@ -214,3 +214,23 @@ test('a step opened without a registration says "保存失败" and the back key 
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/world\/MarriagePost\/MarriagePost$/)
 })
+
+test('the avatar picker names a file that is no picture, and one that only looks like one opens no cropper', async ({ page, request }) => {
+  await toLastStep(page, request)
+  const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+  for (const [file, text] of [
+    [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') }, '请选择图片'],
+    [{ name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text, not a jpeg') }, '图片无法读取'],
+  ] as const) {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByTestId('avatar-field').click()
+    await (await chooser).setFiles(file)
+    await expect(page.locator('.van-toast').getByText(text)).toBeVisible()
+    await expect(cropper.locator('cropper-selection')).toHaveCount(0)
+    await expect(cropper).toBeHidden()
+    expect(errors).toEqual([])
+    await page.locator('.van-toast').getByText(text).waitFor({ state: 'hidden' })
+  }
+})

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, recordToasts, test } from './support'
-import { BOOKER, coinsOf, expectNoSideScroll, FAILURES, MATCHMAKER, offer, override, setCoins, SHOTS, signInAs, watch } from './serviceSupport'
+import { BOOKER, coinsOf, expectNoSideScroll, FAILURES, MATCHMAKER, NETWORK, offer, override, setCoins, SHOTS, signInAs, watch } from './serviceSupport'
 
 const HELP = `/pageA/mine/help?userId=${MATCHMAKER}&current=0`
 
@@ -167,4 +167,13 @@ test('"更多" opens all her bound singles, paged to their end; a row opens the 
   await page.screenshot({ path: `${SHOTS}/more-bind-375.png` })
   await rows.first().click()
   await expect(page).toHaveURL(/\/pageA\/matchmakerDetail\/matchmakerDetail\?userId=4\d{4}$/)
+  for (const [body, status, shown] of [[{ code: 1 }, 200, '加载失败，请稍后重试'], ['Internal Server Error', 500, NETWORK], [{ code: 0, data: { list: 'x' } }, 200, '数据异常，请稍后重试']] as const) {
+    await override(request, 'userMatchmaker/select', body, status)
+    await page.goto('/pageA/mine/moreBind?userId=50001')
+    await expect(page.getByRole('alert')).toContainText(shown)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByTestId('single-row')).toHaveCount(10)
+  }
+  await page.goto('/pageA/mine/moreBind?userId=abc')
+  await expect(page.getByText('暂无绑定用户')).toBeVisible()
 })

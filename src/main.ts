@@ -21,4 +21,7 @@ Locale.use('zh-CN', zhCN)
 
 installRouter({ ...appConfig, routes })
 // Mounting launches the app, which reads the session; on a phone the stored entries arrive a moment later.
-void storageReady().then(() => vue.mount('#app'))
+// A task of its own: the entry's evaluation and the first mount do not make one long task together.
+void storageReady()
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(() => vue.mount('#app'))

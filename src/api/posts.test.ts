@@ -1,6 +1,7 @@
 import * as v from 'valibot'
-import { describe, expect, it } from 'vitest'
-import { BannerListSchema, PostPageSchema } from './posts'
+import { describe, expect, it, vi } from 'vitest'
+import { installTestKit } from '@/kit/testing'
+import { BannerListSchema, fetchPostPage, hasPrefetchedPostPage, PostPageSchema, prefetchPostPage } from './posts'
 
 const row = {
   id: 5001, userId: 10002, gender: 0, nickName: '远山', realName: null, username: null, userAvatar: '/img/avatar/2.png',
@@ -44,5 +45,41 @@ describe('hostile replies to the board', () => {
     ['a banner whose target is a number, and a null one', [{ pictureUrl: '/a.png', type: 1, tabBar: 0, content: 5 }, null, { pictureUrl: '/b.png', type: 1, tabBar: 0, content: 'pages/x' }], 1],
   ])('reads %s', (_name, data, kept) => {
     expect(v.parse(BannerListSchema, data)).toHaveLength(kept)
+  })
+})
+
+describe('a page asked for ahead', () => {
+  const first = { page: 1, pageSize: 10, type: 0 }
+
+  it('answers the first fetch of the same page, once, and no other', async () => {
+    const kit = installTestKit()
+    kit.http.onRequest = () => ({ data: { code: 0, data: { page: 1, pageTotal: 1, list: [row] } } })
+    prefetchPostPage(first)
+    expect(hasPrefetchedPostPage(first)).toBe(true)
+    expect(hasPrefetchedPostPage({ ...first, type: 1 })).toBe(false)
+    await fetchPostPage(first)
+    expect(kit.http.requests).toHaveLength(1)
+    await fetchPostPage(first)
+    expect(kit.http.requests).toHaveLength(2)
+
+    prefetchPostPage(first)
+    await fetchPostPage({ ...first, type: 1 })
+    await fetchPostPage(first)
+    expect(kit.http.requests).toHaveLength(5)
+  })
+
+  it('is not taken once it is old', async () => {
+    const kit = installTestKit()
+    kit.http.onRequest = () => ({ data: { code: 0, data: { page: 1, pageTotal: 1, list: [] } } })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      prefetchPostPage(first)
+      vi.setSystemTime(Date.now() + 11_000)
+      expect(hasPrefetchedPostPage(first)).toBe(false)
+      await fetchPostPage(first)
+      expect(kit.http.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -111,6 +111,11 @@ export function prefetchPostPage(query: PostPageQuery): void {
   prefetched = { key: keyOf(query), at: Date.now(), reply: sendPostPage(query) }
 }
 
+/** Whether a page asked for ahead is there for `query`. */
+export function hasPrefetchedPostPage(query: PostPageQuery): boolean {
+  return prefetched?.key === keyOf(query) && Date.now() - prefetched.at <= PREFETCH_KEEP_MS
+}
+
 export function fetchPostPage(query: PostPageQuery): PostPageReply {
   const ahead = prefetched
   prefetched = undefined

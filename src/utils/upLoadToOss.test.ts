@@ -7,8 +7,10 @@ import {
   extensionOf,
   isStored,
   izAlossUploader,
+  pickAndUpload,
   randomName,
   serverForm,
+  uploadFailureText,
   uploadFile,
   uploadSigned,
   type UploaderFailure,
@@ -121,5 +123,24 @@ describe('an upload counts only at HTTP 200', () => {
     expect(await outcome('123456789', () => ({ statusCode: 200, data: '' }))).toMatch(/^ok \/oss\/images\/20250101\/ab12\d{17}\.jpg$/)
     expect(await outcome('_doc/a.jpg', () => ({ statusCode: 403, data: 'no' }))).toBe('fail 上传错误:{"statusCode":403,"data":"no","header":{}}')
     expect(await outcome('_doc/a.jpg', () => { throw new Error('offline') })).toBe('fail offline /oss')
+  })
+})
+
+describe('what a failed album upload and a wrong file say', () => {
+  it.each([
+    ['the store refused', Object.assign(new Error('上传错误:{"statusCode":403,"data":"<Error><Code>AccessDenied</Code></Error>"}'), { statusCode: 403 }), '上传失败（403）'],
+    ['the server refused to sign, with a short text', new Error('签名服务不可用'), '上传失败：签名服务不可用'],
+    ['a transport failure', new Error('uploadFile:fail'), '上传失败：uploadFile:fail'],
+    ['a reply in markup', new Error('<html>oops</html>'), '上传失败'],
+    ['nothing said', new Error(''), '上传失败'],
+  ])('%s', (_name, failure, text) => {
+    expect(uploadFailureText(failure as UploaderFailure)).toBe(text)
+  })
+
+  it('a file that is no picture says "请选择图片" and uploads nothing', async () => {
+    kit.chooser.next.push('notPicture')
+    expect(await pickAndUpload()).toBe('')
+    expect(kit.feedback.toastTitles()).toEqual(['请选择图片'])
+    expect(kit.http.uploads).toHaveLength(0)
   })
 })

@@ -15,7 +15,7 @@
  * `success_action_status`); any other status or a transport failure is a failure.
  */
 import { showModal, toast } from '@/kit/feedback'
-import { ChooseCancelled, chooseImage } from '@/kit/media/choose'
+import { ChooseCancelled, ChooseNotPicture, chooseImage } from '@/kit/media/choose'
 import { uploadFile as postMultipart, type HttpResponse } from '@/kit/http'
 import { signOss, type OssSignature } from '@/api/upload'
 import { SessionTakenOver } from '@/utils/util/request'
@@ -178,6 +178,23 @@ export async function uploadFile(path: string): Promise<{ url: string; name: str
   return { url: form.fileUrl, name: form.key.slice(reply.data.key.length) }
 }
 
+/** What a picture picker says when the chooser gave nothing: a file that is no picture is named, a cancel is not. */
+export function tellChooseFailure(error: unknown): void {
+  if (error instanceof ChooseNotPicture) toast.text('请选择图片')
+  else if (!(error instanceof ChooseCancelled)) console.log(error)
+}
+
+/**
+ * What an album upload that failed says: "上传失败" and a short reason (the store's status, or the
+ * server's own short message), never the store's whole reply.
+ */
+export function uploadFailureText(failure: UploaderFailure): string {
+  if (failure.statusCode !== undefined) return `${UPLOAD_FAILED}（${failure.statusCode}）`
+  const reason = failure.message.trim()
+  const short = reason !== '' && reason !== UPLOAD_FAILED && reason.length <= 30 && !/[<{]/.test(reason)
+  return short ? `${UPLOAD_FAILED}：${reason}` : UPLOAD_FAILED
+}
+
 /**
  * One picture chosen by the person, then stored as `uploadFile` does: its address, or '' when they
  * chose none or the upload failed (which `uploadFile` has already shown).
@@ -187,7 +204,7 @@ export async function pickAndUpload(): Promise<string> {
   try {
     path = (await chooseImage({ count: 1 })).tempFilePaths[0]
   } catch (error) {
-    if (!(error instanceof ChooseCancelled)) console.log(error)
+    tellChooseFailure(error)
     return ''
   }
   if (!path) return ''
@@ -199,6 +216,8 @@ export async function pickAndUpload(): Promise<string> {
 export interface UploaderFailure extends Error {
   /** The upload address, on a transport failure. */
   wxaddinfo?: string
+  /** The store's HTTP status, when it answered but did not store the file. */
+  statusCode?: number
 }
 
 /** A path shorter than this is no local file. */
@@ -229,7 +248,9 @@ export function izAlossUploader(
     if (posted.ok) {
       onSuccess(form.fileUrl)
     } else if (posted.response) {
-      onFailure(new Error(`上传错误:${JSON.stringify(posted.response)}`))
+      const failure: UploaderFailure = new Error(`上传错误:${JSON.stringify(posted.response)}`)
+      failure.statusCode = posted.response.statusCode
+      onFailure(failure)
     } else {
       const failure: UploaderFailure = new Error(messageOf(posted.error))
       failure.wxaddinfo = form.url

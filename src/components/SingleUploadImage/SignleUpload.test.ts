@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { testFile } from '@/kit/media/choose'
+import { createTestImages, setImageDriver, type TestImages } from '@/kit/media/image'
 import SignleUpload from './SignleUpload.vue'
 import type { CropperFactory } from './squareCropper'
 
@@ -17,11 +18,15 @@ const fakeCropper: CropperFactory = () => ({
 })
 
 let kit: TestKit
+let images: TestImages
 beforeEach(() => {
   kit = installTestKit()
   crops.length = 0
   kit.chooser.next.push([testFile('me.jpg')])
   kit.http.onUpload = () => ({ data: '' })
+  images = createTestImages()
+  images.sizes.set('test://me.jpg', { width: 800, height: 600 })
+  setImageDriver(images)
 })
 
 async function shown(props: Record<string, unknown> = {}) {
@@ -69,5 +74,16 @@ describe('SignleUpload', () => {
     await flushPromises()
     expect(kit.chooser.calls).toHaveLength(1)
     expect(confirmButton(w).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['a file that is no picture', () => kit.chooser.next.splice(0, 1, 'notPicture'), '请选择图片'],
+    ['a file that cannot be read as a picture', () => images.sizes.clear(), '图片无法读取'],
+  ])('%s says so, opens no cropper and closes', async (_case, arrange, text) => {
+    arrange()
+    const w = await shown()
+    expect(kit.feedback.toastTitles()).toEqual([text])
+    expect(crops).toHaveLength(0)
+    expect(w.emitted('cancel')).toHaveLength(1)
   })
 })

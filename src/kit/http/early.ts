@@ -46,6 +46,11 @@ export function adoptEarlyRequest(scope = pageScope()): void {
   dropTimer = setTimeout(drop, DROP_AFTER_MS)
 }
 
+/** Whether a request the page started early is waiting for the app to take it. */
+export function hasEarlyRequest(): boolean {
+  return waiting !== undefined
+}
+
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const norm = (h: Record<string, string>) =>
     Object.entries(h)

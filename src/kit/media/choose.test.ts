@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserChooseDriver, ChooseCancelled, createTestChooser, testFile } from './choose'
+import { browserChooseDriver, ChooseCancelled, ChooseNotPicture, createTestChooser, testFile } from './choose'
 
 function inputOnPage(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]')
@@ -33,22 +33,24 @@ describe('the browser image chooser', () => {
     await expect(choice).resolves.toEqual({
       tempFilePaths: ['blob:test/1', 'blob:test/2'],
       tempFiles: [
-        { path: 'blob:test/1', size: 1, name: 'a.png' },
-        { path: 'blob:test/2', size: 2, name: 'b.jpg' },
+        { path: 'blob:test/1', size: 1, name: 'a.png', type: 'image/png' },
+        { path: 'blob:test/2', size: 2, name: 'b.jpg', type: 'image/jpeg' },
       ],
     })
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 
   it.each([
-    ['the cancel event', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'))],
-    ['a file that is no picture', (input: HTMLInputElement) => pick(input, [new File(['x'], 'x.txt', { type: 'text/plain' })])],
-  ])('rejects on %s', async (_case, act) => {
+    ['the cancel event', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), false],
+    ['a file that is no picture, told apart', (input: HTMLInputElement) => pick(input, [new File(['x'], 'x.txt', { type: 'text/plain' })]), true],
+  ])('rejects on %s', async (_case, act, notPicture) => {
     const choice = browserChooseDriver.chooseImage({ count: 1 })
     const input = inputOnPage()
     expect(input.multiple).toBe(false)
     act(input)
-    await expect(choice).rejects.toBeInstanceOf(ChooseCancelled)
+    const error = await choice.catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ChooseCancelled)
+    expect(error instanceof ChooseNotPicture).toBe(notPicture)
   })
 
   it('asks the camera when it is the only source', async () => {

@@ -19,6 +19,8 @@ export interface ChosenFile {
   path: string
   size: number
   name: string
+  /** The file's media type ("image/png"), when the platform tells it. */
+  type?: string
 }
 
 export interface ChooseImageResult {
@@ -36,6 +38,17 @@ export class ChooseCancelled extends Error {
   constructor() {
     super('chooseImage:fail cancel')
     this.name = 'ChooseCancelled'
+  }
+}
+
+/**
+ * Files were chosen, but none is a picture. A cancel to callers that take it as one; a picker that
+ * tells the person ("请选择图片") tests for it first.
+ */
+export class ChooseNotPicture extends ChooseCancelled {
+  constructor() {
+    super()
+    this.name = 'ChooseNotPicture'
   }
 }
 
@@ -93,8 +106,8 @@ export const browserChooseDriver: ChooseDriver = {
     const chosen = files
       .filter((file) => file.type === '' || file.type.startsWith('image/'))
       .slice(0, limitOf(options))
-      .map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name }))
-    if (chosen.length === 0) throw new ChooseCancelled()
+      .map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type }))
+    if (chosen.length === 0) throw new ChooseNotPicture()
     return resultOf(chosen)
   },
 }
@@ -110,8 +123,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
 }
 
 export interface TestChooser extends ChooseDriver {
-  /** What the next choices give, in order; an empty queue or a `null` entry is a cancel. */
-  next: (ChosenFile[] | null)[]
+  /** What the next choices give, in order; an empty queue or a `null` entry is a cancel, 'notPicture' files that are none. */
+  next: (ChosenFile[] | null | 'notPicture')[]
   /** Every call, in order. */
   calls: ChooseImageOptions[]
 }
@@ -128,6 +141,7 @@ export function createTestChooser(): TestChooser {
     async chooseImage(options) {
       chooser.calls.push(options)
       const files = chooser.next.shift()
+      if (files === 'notPicture') throw new ChooseNotPicture()
       if (!files || files.length === 0) throw new ChooseCancelled()
       return resultOf(files.slice(0, limitOf(options)))
     },

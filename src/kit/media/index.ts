@@ -1,6 +1,7 @@
 /** The kit's picture tools: choosing, size and compression, and the full-screen preview. */
 export {
   ChooseCancelled,
+  ChooseNotPicture,
   chooseImage,
   createTestChooser,
   setChooseDriver,

@@ -18,7 +18,7 @@ function page(body: string, outcome?: 'paid' | 'failed'): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>模拟微信支付</title><style>
 body{margin:0;font:15px/1.5 system-ui,sans-serif;color:#111;text-align:center;background:#fff}
-h1{margin:20px 0 8px;font-size:17px}p{margin:6px 16px;color:#666}.amount{font-size:28px;color:#111;font-weight:600}
+h1{margin:20px 0 8px;font-size:17px}p{margin:6px 16px;color:#666;word-break:break-all}.amount{font-size:28px;color:#111;font-weight:600}
 .row{display:flex;gap:12px;margin:20px 16px}button{flex:1;height:44px;border-radius:8px;border:0;font-size:16px}
 .pay{background:#07c160;color:#fff}.cancel{background:#f2f2f2;color:#333}
 </style></head><body>${body}${tell}</body></html>`

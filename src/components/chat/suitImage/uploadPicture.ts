@@ -5,11 +5,20 @@ import { WebIM } from '@/utils/WebIM'
 import type { ChatRoomQuery } from '../roomQuery'
 import { extensionOf, PICTURE_TYPES, sendPicture } from '../send'
 
+/** A picture the chat sends: by its extension, or by its media type when the name has none. */
+export function isChatPicture(name: string, type: string | undefined): boolean {
+  const extension = extensionOf(name).toLowerCase()
+  if (/^[a-z0-9]+$/.test(extension)) return PICTURE_TYPES.includes(extension)
+  const subtype = /^image\/([a-z]+)$/.exec(type ?? '')?.[1]
+  return subtype !== undefined && PICTURE_TYPES.includes(subtype)
+}
+
 /** Uploads one chosen picture and sends it; nothing is sent when any step fails. */
 export async function upLoadImage(query: ChatRoomQuery, file: ChosenFile): Promise<void> {
-  // A browser file has a blob address without a name; its name carries the extension.
+  // A browser file has a blob address without a name; its name carries the extension, or, without
+  // one, its media type tells what it is.
   const name = file.name || file.path
-  if (!PICTURE_TYPES.includes(extensionOf(name).toLowerCase())) return
+  if (!isChatPicture(name, file.type)) return
   let size: { width: number; height: number }
   try {
     const info = await getImageInfo(file.path)

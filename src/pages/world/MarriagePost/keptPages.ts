@@ -4,6 +4,7 @@
  */
 import * as v from 'valibot'
 import { CourtshipPostSchema, type CourtshipPost } from '@/api/posts'
+import { afterFirstScreen } from '@/kit/app'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { currentUserId } from '@/session/useSession'
 
@@ -19,6 +20,8 @@ export function keptFirstPage(type: number): CourtshipPost[] {
   return kept.success && kept.output.owner === owner() ? kept.output.rows : []
 }
 
+/** Kept for whoever is signed in now, written once the first screen is drawn: the write is no part of it. */
 export function keepFirstPage(type: number, rows: CourtshipPost[]): void {
-  setStorageSync(keyOf(type), { owner: owner(), rows })
+  const kept = { owner: owner(), rows }
+  void afterFirstScreen().then(() => setStorageSync(keyOf(type), kept))
 }

@@ -1,10 +1,11 @@
 import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
-import { fetchBanners, fetchPostPage, fetchReadNum, type Banner, type CourtshipPost } from '@/api/posts'
+import { fetchBanners, fetchPostPage, fetchReadNum, hasPrefetchedPostPage, type Banner, type CourtshipPost } from '@/api/posts'
 import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { holdFirstScreen } from '@/kit/app'
 import { toast } from '@/kit/feedback'
+import { hasEarlyRequest } from '@/kit/http/early'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId, isSignedIn } from '@/session/useSession'
@@ -20,6 +21,10 @@ const DETAIL_PAGE = pagePath('pages/world/marriage-paste-detail/marriage-paste-d
 
 /** The featured list's first load starts this long after the page loads. */
 const FIRST_LOAD_DELAY_MS = 100
+/** ... or, when its first page was asked for ahead, in the task after the page's first render. */
+const AHEAD_LOAD_DELAY_MS = 1
+/** Rows of a page of either list. */
+const PAGE_SIZE = 10
 /** A refresh's indicator and latch are released at the latest this long after it began. */
 const REFRESH_RELEASE_MS = 3000
 /** Like taps this close to the last accepted one are ignored. */
@@ -36,6 +41,7 @@ export function useMarriagePost() {
   const showsKept = [false, false]
   const postList = (type: number): PagedListHandle<CourtshipPost> => {
     const list = usePagedList<CourtshipPost>({
+      pageSize: PAGE_SIZE,
       fetchPage: async (page, pageSize) => {
         const reply = await fetchPostPage({ page, pageSize, type })
         if (page === 1 && reply.code === 0) {
@@ -55,9 +61,17 @@ export function useMarriagePost() {
     return list
   }
   const postInfo = [postList(0), postList(1)]
-  // The featured list loads on arrival; the ordinary one the first time it shows.
+  // The featured list loads on arrival; the ordinary one the first time it shows. When its first
+  // page was asked for ahead (by index.html, or by the welcome page), nothing is gained by waiting
+  // beyond the page's first render, after which its pull indicator shows the load.
+  const askedAhead = hasEarlyRequest() || hasPrefetchedPostPage({ page: 1, pageSize: PAGE_SIZE, type: 0 })
   const bindings = postInfo.map((list, i) =>
-    usePageBinding(list, { scroll: 'box', refreshLatch: REFRESH_RELEASE_MS, loadOnLoad: i === 0, firstLoadDelay: FIRST_LOAD_DELAY_MS }),
+    usePageBinding(list, {
+      scroll: 'box',
+      refreshLatch: REFRESH_RELEASE_MS,
+      loadOnLoad: i === 0,
+      firstLoadDelay: askedAhead ? AHEAD_LOAD_DELAY_MS : FIRST_LOAD_DELAY_MS,
+    }),
   )
   const refershedStatus = bindings.map((binding) => binding.status)
   // The board's first screen is its first cards: the heavy parts wait until the featured list's first answer is drawn.

@@ -22,6 +22,7 @@ import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
 import { getPartyNumber, signUpButton } from './partyRules'
 import { signUpRoad } from './signUpRoad'
+import { safePreviewUrls } from '@/utils/safeMediaUrl'
 
 export const SIGN_UP_TAP_MS = 3000
 const SHARE_SUMMARY = 'Hi，发现一个宝藏活动，你也看看呗'
@@ -154,7 +155,7 @@ export function useEventDetails() {
   }
 
   function preView(index: number): void {
-    previewImage({ urls: party.value.banners, current: index })
+    previewImage({ urls: safePreviewUrls(party.value.banners), current: index })
   }
 
   async function share(): Promise<void> {

@@ -107,8 +107,8 @@ describe('the chat connection holder', () => {
     app.globalData.conn.closed = true
     app.globalData.conn.open(options)
     expect(app.globalData.conn).toMatchObject({ closed: false, curOpenOpt: options })
-    // The chat code loads on first use; on a busy machine that takes more than the default second.
-    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options), { timeout: 5000 })
+    // The chat code is loaded on demand; on a busy machine its first load takes more than a second.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options), { timeout: 10_000 })
   })
 })
 

@@ -101,12 +101,16 @@ test('decisions are latched, failures keep the rows, and twelve orders page to t
   await signInAs(page, request, MATCHMAKER)
   await page.goto(ORDERS)
   await expect(cards(page)).toHaveCount(10)
+  // The bar is clear at the top and white once the page scrolls.
+  const bar = page.locator('.custom-navbar:visible')
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
   const body = page.locator('.kit-page__body:visible')
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
   await page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards(page)).toHaveCount(12)
   await expect(page.getByTestId('load-more').last()).toHaveText('没有更多了')
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
 
   // The first decision fails; a second one within 3000 ms of its reply is refused.
   await override(request, 'user/pay/order/update', { code: 1 }, 200)

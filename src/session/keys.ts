@@ -24,8 +24,8 @@ export const storageKeys = {
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
 
-/** What sign-out and write-off remove; `userCache` stays. */
-export const SIGN_OUT_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber', 'myUsername', 'imToken'] as const satisfies readonly StorageKey[]
+/** What sign-out and write-off remove; `userCache` stays. The avatar goes too, so no screen shows the last account's picture. */
+export const SIGN_OUT_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber', 'myUsername', 'imToken', 'avatar'] as const satisfies readonly StorageKey[]
 
 /** What an expired session removes; the chat keys stay. */
 export const EXPIRED_SESSION_KEYS = ['userId', 'token', 'isCardMaker', 'phonenumber'] as const satisfies readonly StorageKey[]

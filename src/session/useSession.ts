@@ -59,6 +59,11 @@ export function currentPhone(): string {
   return storedText(storageKeys.phonenumber)
 }
 
+/** The own avatar copied from the last loaded own profile; '' when there is none. */
+export function currentAvatar(): string {
+  return storedText(storageKeys.avatar)
+}
+
 /** The sharer kept from the link that opened the app; '' when there is none. */
 export function currentPromoterId(): string {
   return storedText(storageKeys.promoterId)

@@ -8,12 +8,11 @@
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { safeInlineStyle } from './inlineStyle'
-import { safeMediaUrl } from './safeMediaUrl'
+import { PICTURE_PLACEHOLDER, safeMediaUrl } from './safeMediaUrl'
 import { outsideWebAddress } from './webAddress'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'area', 'map']
 const FORBID_ATTR = ['class', 'id', 'target', 'srcset', 'formaction', 'action', 'ping']
-const PLACEHOLDER_PICTURE = '/static/img/picture-placeholder.svg'
 const MEDIA_ATTRIBUTES = ['src', 'poster']
 
 function cleanNode(node: Element): void {
@@ -26,7 +25,7 @@ function cleanNode(node: Element): void {
     if (!node.hasAttribute(name)) continue
     const safe = safeMediaUrl(node.getAttribute(name))
     if (safe) node.setAttribute(name, safe)
-    else if (node.tagName === 'IMG' && name === 'src') node.setAttribute('src', PLACEHOLDER_PICTURE)
+    else if (node.tagName === 'IMG' && name === 'src') node.setAttribute('src', PICTURE_PLACEHOLDER)
     else node.removeAttribute(name)
   }
   if (node.hasAttribute('href')) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appOrigin } from '@/kit/system'
 import { settings } from '@/settings'
-import { safeMediaUrl } from './safeMediaUrl'
+import { PICTURE_PLACEHOLDER, safeMediaUrl, safePreviewUrls } from './safeMediaUrl'
 
 const stores = { ossHost: settings.ossHost, imgUrl: settings.imgUrl, imRestUrl: settings.imRestUrl }
 afterEach(() => {
@@ -36,5 +36,9 @@ describe('safeMediaUrl', () => {
       expect(safeMediaUrl(url)).toBe(url)
     }
     expect(safeMediaUrl(`${appOrigin()}/img/a.png`)).toBe('')
+  })
+
+  it('keeps each picture\'s place in a preview, a refused one as the placeholder', () => {
+    expect(safePreviewUrls(['/img/a.png', 'https://tracker.example.com/p.gif', '/img/b.png'])).toEqual(['/img/a.png', PICTURE_PLACEHOLDER, '/img/b.png'])
   })
 })

@@ -10,6 +10,10 @@ import { appOrigin } from '@/kit/system'
 import { settings } from '@/settings'
 import { originOf } from '@/utils/util/origin'
 
+/** What a refused picture shows instead. */
+export const PICTURE_PLACEHOLDER = '/static/img/picture-placeholder.svg'
+export const AVATAR_PLACEHOLDER = '/static/img/avatar-placeholder.svg'
+
 /** The origins media may come from; a relative setting is the app's own origin. */
 export function mediaOrigins(): string[] {
   const given = [settings.ossHost, settings.imgUrl, settings.imRestUrl].map(originOf)
@@ -31,4 +35,9 @@ export function safeMediaUrl(url: unknown): string {
   if (parsed.protocol === 'blob:') return parsed.origin === appOrigin() ? url : ''
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return ''
   return mediaOrigins().includes(parsed.origin) ? url : ''
+}
+
+/** Pictures for the full-screen preview: a refused one is the placeholder, so the positions stay. */
+export function safePreviewUrls(urls: readonly unknown[]): string[] {
+  return urls.map((url) => safeMediaUrl(url) || PICTURE_PLACEHOLDER)
 }

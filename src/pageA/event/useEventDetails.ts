@@ -6,7 +6,7 @@ import { computed, onUnmounted, reactive, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
 import { LOAD_FAILED } from '@/composables/usePagedList'
-import { showToast, toast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
@@ -22,6 +22,7 @@ import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
 import { getPartyNumber, signUpButton } from './partyRules'
 import { signUpRoad } from './signUpRoad'
+import { safePreviewUrls } from '@/utils/safeMediaUrl'
 
 export const SIGN_UP_TAP_MS = 3000
 const SHARE_SUMMARY = 'Hi，发现一个宝藏活动，你也看看呗'
@@ -154,7 +155,7 @@ export function useEventDetails() {
   }
 
   function preView(index: number): void {
-    previewImage({ urls: party.value.banners, current: index })
+    previewImage({ urls: safePreviewUrls(party.value.banners), current: index })
   }
 
   async function share(): Promise<void> {
@@ -165,7 +166,7 @@ export function useEventDetails() {
       await shareWechatCard(
         wechatShareCard({ imageUrl, title: party.value.partyName ?? '', summary: SHARE_SUMMARY, path: eventSharePath(party.value.id) }),
       )
-      showToast({ title: '分享成功' })
+      toast.success('分享成功')
     } catch {
       // A share the person cancelled says nothing.
     }

@@ -25,6 +25,7 @@ import { PermissionRefused, readStorage } from '@/utils/permission'
 import { clientForm, postForm, uploadFile } from '@/utils/upLoadToOss'
 import { createPhotoSaver } from './photoSaver'
 import { quietly } from '@/api/send'
+import { safePreviewUrls } from '@/utils/safeMediaUrl'
 
 export const MAX_PHOTOS = 15
 /** Photos shown on the editor; the album page shows them all. */
@@ -293,7 +294,7 @@ export function useMarriageEdit() {
 
   function clickImgArr(): void {
     const urls = state.photoList.filter((url) => url !== '')
-    if (urls.length > 0) previewImage({ urls, current: 0 })
+    if (urls.length > 0) previewImage({ urls: safePreviewUrls(urls), current: 0 })
   }
 
   function myAlbum(): void {

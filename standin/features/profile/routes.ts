@@ -12,7 +12,7 @@ import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'
 import type { StandinState } from '../../state'
 import type { SysUserDetail } from '../../../src/api/profile'
-import { debit } from '../wallet/ledger'
+import { addCommission, debit } from '../wallet/ledger'
 import { isMatchmaker, matchmakerLevel } from '../wallet/state'
 import { photoSvg, pictures, registerPictures } from './pictures'
 import { candidates, HELD_BACK_ID, matchmakerSummary, type Candidate } from './fixtures'
@@ -23,6 +23,8 @@ import { registerAccount } from './account'
 const API = '/apppro/api'
 /** Coins of a contact unlock. */
 const UNLOCK_PRICE = 99
+/** Yuan a paid unlock earns the matchmaker of the unlocked person, and the person when she is a matchmaker. */
+const UNLOCK_COMMISSION = 3
 const REPORT_TYPES = 6
 const REPORT_MAX = 500
 
@@ -128,6 +130,25 @@ export function register(app: Hono, state: StandinState): void {
 
   const seenBy = (caller: number | undefined, c: Candidate) => profileSeenBy(state, caller, c)
 
+  /** A paid unlock earns the unlocked person's matchmaker, and the person herself when she is one. */
+  function payCommission(caller: number, unlockedPerson: Candidate): void {
+    const payer = currentProfile(state, String(caller)) ?? find(caller)?.profile
+    const person = currentProfile(state, unlockedPerson.profile.userId) ?? unlockedPerson.profile
+    const line = {
+      avatar: payer?.avatar ?? null,
+      unlockName: payer?.realName || payer?.nickName || null,
+      isCardMaker: isMatchmaker(state, caller) ? 1 : 0,
+      level: matchmakerLevel(state, caller) ?? null,
+      userId: person.userId,
+      beiUnlockName: person.realName || person.nickName || null,
+      amount: UNLOCK_COMMISSION,
+    }
+    const earners = new Set<number>()
+    if (unlockedPerson.matchmaker !== undefined) earners.add(unlockedPerson.matchmaker)
+    if (isMatchmaker(state, Number(person.userId))) earners.add(Number(person.userId))
+    for (const earner of earners) addCommission(state, earner, line)
+  }
+
   // The daily reminder is due every day here; the tab shows it once a day.
   app.post(`${API}/sysUser/getWeiTan`, user, (c) => c.json(ok('true')))
 
@@ -211,9 +232,11 @@ export function register(app: Hono, state: StandinState): void {
     const key = pair(caller, person)
     if (unlocked.has(key)) return c.json(ok(null))
     // A matchmaker unlocks free, and the unlock is still counted as hers.
-    if (!isMatchmaker(state, caller) && !debit(state, caller, UNLOCK_PRICE, 'unlock')) return c.json(fail(501, '余额不足，请先充值'))
+    const paid = !isMatchmaker(state, caller)
+    if (paid && !debit(state, caller, UNLOCK_PRICE, 'unlock')) return c.json(fail(501, '余额不足，请先充值'))
     unlocked.add(key)
     since.set(key, Date.now())
+    if (paid) payCommission(caller, found)
     return c.json(ok(null))
   })
 

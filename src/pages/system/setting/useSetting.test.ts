@@ -80,13 +80,14 @@ describe('settings', () => {
     expect(getStorageSync('recommended')).toBe('')
   })
 
-  it('signs out with the token, removes six keys only, closes the chat and opens the board', async () => {
+  it('signs out with the token, removes the session keys and the avatar only, closes the chat and opens the board', async () => {
     signIn()
     setStorageSync('promoterId', '10003')
+    setStorageSync('avatar', '/oss/me.png')
     answers[api.login.logout] = 'held'
     await page().exitLogin()
     expect(sent(api.login.logout)[0].header?.token).toBe('tk')
-    for (const key of ['userId', 'token', 'isCardMaker', 'phonenumber', 'myUsername', 'imToken']) expect(getStorageSync(key)).toBe('')
+    for (const key of ['userId', 'token', 'isCardMaker', 'phonenumber', 'myUsername', 'imToken', 'avatar']) expect(getStorageSync(key)).toBe('')
     expect(getStorageSync('userCache')).toEqual({ avatar: 'a' })
     expect(getStorageSync('promoterId')).toBe('10003')
     expect(WebIM.conn.close).toHaveBeenCalled()
@@ -168,7 +169,10 @@ describe('settings', () => {
     expect(kit.feedback.toastTitles().at(-1)).toBe('非法手机号')
     s.phoneNumber.value = '13800000000'
     answers[api.appCode] = 'offline'
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     await s.getCode()
     expect(kit.feedback.toastTitles().at(-1)).toBe('获取验证码失败')
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'request:fail' }))
+    logged.mockRestore()
   })
 })

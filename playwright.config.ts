@@ -4,8 +4,9 @@ import { BASE_PORT, workerCount } from './e2e/run'
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Walks run beside each other's browsers and stand-ins, so a busy machine slows each one down.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   // Each worker has its own stand-in (e2e/support.ts), so any two walks may run side by side.
   fullyParallel: true,
   workers: workerCount(),

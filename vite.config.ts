@@ -162,6 +162,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // On a busy machine (walks and builds beside them) a test's first load of its modules alone can
+    // take seconds; a test that hangs still fails.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     // Vant's per-component style entries are CSS imports that Node cannot load; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
     // The auto-imported components come from the "vant/es" barrel, which Node would load a second

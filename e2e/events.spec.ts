@@ -59,12 +59,16 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 /** Reads the QR code drawn on the page's canvas. */
 async function readQr(page: Page): Promise<string | undefined> {
+  // The pixels cross as one base64 text: a list of a million numbers takes seconds on a busy machine.
   const image = await page.locator('canvas.qr-canvas').evaluate((canvas: HTMLCanvasElement) => {
     const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height)
-    return data ? { width: data.width, height: data.height, pixels: Array.from(data.data) } : undefined
+    if (!data) return undefined
+    let binary = ''
+    for (let i = 0; i < data.data.length; i += 0x8000) binary += String.fromCharCode(...data.data.subarray(i, i + 0x8000))
+    return { width: data.width, height: data.height, pixels: btoa(binary) }
   })
   if (!image) return undefined
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+  return jsQR(new Uint8ClampedArray(Buffer.from(image.pixels, 'base64')), image.width, image.height)?.data
 }
 
 async function fillSheet(page: Page, name: string, phone: string): Promise<void> {

@@ -215,7 +215,6 @@ test('the matchmaker list: the default body, names, year tags, drawer ranges, �
   await expect(page.getByTestId('pool-drawer')).toBeHidden()
 
   // Page to the end: a short page shows "没有更多了" and the next bottom asks nothing.
-  const count = async () => rows.count()
   // Up a little, then to the end, as a finger does: the page hears the bottom when it comes near it.
   const toBottom = async () => {
     const body = page.locator('.kit-page__body:visible')
@@ -223,13 +222,14 @@ test('the matchmaker list: the default body, names, year tags, drawer ranges, �
     await page.waitForTimeout(50)
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   }
+  // Rows far from the view are not drawn: the pages asked for tell how far the list went, and the
+  // stand-in's last page is short.
   let before = -1
-  while ((await count()) !== before) {
-    before = await count()
+  while (lists.length !== before) {
+    before = lists.length
     await toBottom()
     await page.waitForTimeout(400)
   }
-  expect(before % 10).not.toBe(0)
   await expect(page.getByText('没有更多了')).toBeVisible()
   const sent = lists.length
   await toBottom()

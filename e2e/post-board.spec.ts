@@ -113,15 +113,17 @@ test('pulling a list down loads its page 1 again and replaces it', async ({ page
 test('scrolling to the end loads each page once and then says "已经到底了"', async ({ page }) => {
   const sent = await openBoard(page)
   const scrollToEnd = () => list(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  // Rows far from the view are not drawn: the pages asked for and the cards drawn tell what arrived.
+  const pages = () => sent.lists.map((call) => call.page)
   await scrollToEnd()
-  await expect(cards(page, 0)).toHaveCount(20)
+  await expect.poll(pages).toEqual(['1', '2'])
   await scrollToEnd()
-  await expect(cards(page, 0)).toHaveCount(21)
+  await expect.poll(pages).toEqual(['1', '2', '3'])
   await scrollToEnd()
   await expect(page.locator('.van-toast').getByText('已经到底了')).toBeVisible()
-  expect(sent.lists.map((call) => call.page)).toEqual(['1', '2', '3'])
+  expect(pages()).toEqual(['1', '2', '3'])
   const ids = await cards(page, 0).evaluateAll((els) => els.map((el) => el.textContent))
-  expect(new Set(ids).size).toBe(21)
+  expect(new Set(ids).size).toBe(ids.length)
 })
 
 test('a signed-in like turns the heart and raises the count; a tap within 1000 ms does nothing; a later tap takes it back', async ({

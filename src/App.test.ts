@@ -107,7 +107,8 @@ describe('the chat connection holder', () => {
     app.globalData.conn.closed = true
     app.globalData.conn.open(options)
     expect(app.globalData.conn).toMatchObject({ closed: false, curOpenOpt: options })
-    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options))
+    // The chat code is loaded on demand; on a busy machine its first load takes more than a second.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith(options), { timeout: 10_000 })
   })
 })
 

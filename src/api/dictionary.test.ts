@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { getDataByDictionary, industry, parentId, queryByPage } from './dictionary'
 import { answerFromStandin } from './testing'
@@ -36,7 +36,10 @@ describe('look-up lists against the stand-in', () => {
     kit.http.onRequest = () => ({ data: { code: 0, msg: 'success', data: null } })
     expect((await queryByPage()).data).toEqual([])
     kit.http.onRequest = () => ({ data: { code: 0, msg: 'success', data: null, tree: 'oops' } })
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await industry()).toMatchObject({ code: -1, data: undefined })
+    expect(warned).toHaveBeenCalledWith("reply's tree does not match its schema", expect.anything())
+    warned.mockRestore()
     kit.http.onRequest = () => ({ data: { code: 7, msg: '忙', data: null } })
     expect(await parentId(110000)).toMatchObject({ code: 7, msg: '忙' })
   })

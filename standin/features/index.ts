@@ -21,6 +21,7 @@ import * as binding from './binding/routes'
 import * as chat from './chat/routes'
 import * as matchmaker from './matchmaker/routes'
 import * as dataPanel from './dataPanel/routes'
+import * as seed from './seed/routes'
 import * as certification from './certification/routes'
 
 export type { Registrar } from '../hooks'
@@ -54,5 +55,6 @@ export const registrars: Registrar[] = [
   chat.register,
   matchmaker.register,
   dataPanel.register,
+  seed.register,
   certification.register,
 ]

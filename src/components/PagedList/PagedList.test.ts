@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import PagedList from './PagedList.vue'
 
@@ -12,6 +12,14 @@ const page = (from: number, count: number, pageTotal = 3) => ({
 })
 
 afterEach(() => vi.useRealTimers())
+
+// A page without layout has no view to window: here the window draws every row it is given.
+vi.mock('virtua/vue', () => ({
+  Virtualizer: defineComponent({
+    props: { data: { type: Array, required: true } },
+    setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
+  }),
+}))
 
 describe('PagedList drawn in steps', () => {
   it('draws a screenful of a new page at once and the rest after the next frame; a page 1 that replaces drawn rows is drawn whole', async () => {

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/kit/router'
 import type { RequestOptions } from '@/kit/http'
+import { createTestImages, setImageDriver } from '@/kit/media/image'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { useWishTree, yearText } from './useWishTree'
+import { TREE_PICTURE, useWishTree, yearText } from './useWishTree'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),
@@ -199,11 +200,15 @@ describe('writing a wish', () => {
 })
 
 describe('inviting friends', () => {
-  it('shares the tree card with the own id as sharer, and nothing without WeChat', async () => {
+  it('shares the tree card, its picture compressed, with the own id as sharer, and nothing without WeChat', async () => {
+    const images = createTestImages()
+    images.sizes.set(TREE_PICTURE, { width: 750, height: 1500 })
+    setImageDriver(images)
     const tree = useWishTree()
     await tree.shareTree()
     expect(kit.wechat.shared).toHaveLength(1)
     expect(kit.wechat.shared[0]).toMatchObject({
+      imageUrl: `${TREE_PICTURE}.compressed.jpg`,
       scene: 'WXSceneSession',
       type: 5,
       title: 'Hi，这小程序还不错哦，你也看看呗',

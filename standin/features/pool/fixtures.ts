@@ -105,10 +105,13 @@ function person(i: number, next: () => number): PoolPerson {
   }
 }
 
-export const poolPeople: readonly PoolPerson[] = (() => {
+/** `count` candidates, the same ones each time: the first `POOL_SIZE` are the fixtures. */
+export function makePoolPeople(count: number): PoolPerson[] {
   const next = random(20240517)
-  return Array.from({ length: POOL_SIZE }, (_, i) => person(i, next))
-})()
+  return Array.from({ length: count }, (_, i) => person(i, next))
+}
+
+export const poolPeople: readonly PoolPerson[] = makePoolPeople(POOL_SIZE)
 
 /** Full years of age today. */
 export function ageOf(row: PoolUser, now = new Date()): number {

@@ -15,7 +15,7 @@ import { defineSlot, type StandinState } from '../../state'
 import { candidates } from '../profile/fixtures'
 import { registerPictures } from '../profile/pictures'
 import { isMatchmaker } from '../wallet/state'
-import { ageOf, poolPeople, type PoolPerson } from './fixtures'
+import { ageOf, makePoolPeople, poolPeople, type PoolPerson } from './fixtures'
 import { pictures } from './pictures'
 
 const API = '/apppro/api'
@@ -25,9 +25,16 @@ interface PoolState {
   incomplete: Set<number>
   /** "user:date" of each day's sign-in. */
   listBodies: Record<string, unknown>[]
+  /** Who the pool holds: the fixtures, or as many as a seed asked for. */
+  people: readonly PoolPerson[]
 }
 
-const poolState = defineSlot<PoolState>('pool', () => ({ incomplete: new Set(), listBodies: [] }))
+const poolState = defineSlot<PoolState>('pool', () => ({ incomplete: new Set(), listBodies: [], people: poolPeople }))
+
+/** Makes the pool hold `count` candidates, as varied as the fixtures. */
+export function seedCandidates(state: StandinState, count: number): void {
+  poolState(state).people = makePoolPeople(count)
+}
 
 export const poolBanners: Banner[] = [
   { pictureUrl: '/img/images/pool/banner1.png', type: 1, tabBar: 0, content: 'pageA/managementCenter/power' },
@@ -105,7 +112,7 @@ export function register(app: Hono, state: StandinState): void {
     const page = positive(c.req.query('page'), 1)
     const size = positive(c.req.query('pageSize'), 10)
     const gender = c.req.query('gender')
-    const drawn = poolPeople.filter((p) => gender === undefined || gender === '' || p.row.sex === Number(gender))
+    const drawn = poolState(state).people.filter((p) => gender === undefined || gender === '' || p.row.sex === Number(gender))
     const list: PoolUser[] = pageOfRows(drawn, page, size).map(({ row }) => {
       const { isUnlock: _unlock, ...card } = row
       return card
@@ -120,7 +127,7 @@ export function register(app: Hono, state: StandinState): void {
     if (!isMatchmaker(state, caller)) return c.json(fail(403, '目前红娘用户才可以使用该功能'))
     const size = positive((body as Partial<PoolFilterBody>).pageSize, 10)
     const page = positive((body as Partial<PoolFilterBody>).pageNum, 1)
-    const found = ordered(poolPeople.filter((p) => matches(p, body)), body.source, caller)
+    const found = ordered(poolState(state).people.filter((p) => matches(p, body)), body.source, caller)
     return c.json(ok({ list: pageOfRows(found, page, size).map((p) => p.row) } satisfies PoolPage))
   })
 

@@ -1,4 +1,4 @@
-import { defineSlot } from '../../state'
+import { defineSlot, type StandinState } from '../../state'
 import { featuredDrafts, ordinaryDrafts, type Draft, type Place } from './fixtures'
 
 /**
@@ -51,3 +51,19 @@ export const postsState = defineSlot<PostsState>('posts', () => {
   }
 })
 
+
+/**
+ * Makes the featured list `count` posts long: the fixtures' drafts over and over (with and without
+ * pictures, short and long texts), each a few minutes older than the one before.
+ */
+export function seedFeatured(state: StandinState, count: number): void {
+  const now = Date.now()
+  const featured = Array.from({ length: count }, (_, rank): StoredPost => ({
+    id: 5001 + rank,
+    type: 0,
+    draft: featuredDrafts[rank % featuredDrafts.length]!,
+    createdTime: serverTime(now - (30 + rank * 300) * 1000),
+  }))
+  const slot = postsState(state)
+  slot.posts = [...featured, ...slot.posts.filter((p) => p.type !== 0)]
+}

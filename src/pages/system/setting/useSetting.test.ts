@@ -169,7 +169,10 @@ describe('settings', () => {
     expect(kit.feedback.toastTitles().at(-1)).toBe('非法手机号')
     s.phoneNumber.value = '13800000000'
     answers[api.appCode] = 'offline'
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     await s.getCode()
     expect(kit.feedback.toastTitles().at(-1)).toBe('获取验证码失败')
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'request:fail' }))
+    logged.mockRestore()
   })
 })

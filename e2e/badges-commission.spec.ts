@@ -88,6 +88,9 @@ test('the ledger of a matchmaker whose people were unlocked: rows, sums, paging 
   }
   await last.dblclick()
   await expect(wang).toHaveURL(new RegExp(`/pageA/matchmakerDetail/matchmakerDetail\\?userId=${XIAOLU}$`))
+  // One profile was opened for the double tap: one step back is the ledger.
+  await wang.goBack()
+  await expect(wang).toHaveURL(new RegExp(`${LEDGER}$`))
 })
 
 test('an empty or hostile ledger leaves the sums at 0 and shows 暂无流水 or the failure', async ({ page, request }) => {

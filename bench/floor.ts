@@ -10,6 +10,7 @@ import type { BrowserContext } from '@playwright/test'
 export const FLOOR_FILE = 'bench-floor.html'
 /** The same page, drawing its card only once it has fetched the list the board fetches first. */
 export const FETCHING_FLOOR_FILE = 'bench-floor-fetching.html'
+const FETCHING_FLOOR_SCRIPT = 'bench-floor-fetching.js'
 
 /** In the page: the first card's markup and every style rule that applies to it or to what it sits in. */
 function cardAndStyles(selector: string): { html: string; css: string; width: number } {
@@ -75,9 +76,12 @@ export async function writeFloor(context: BrowserContext, boardUrl: string, sele
 `
   const frame = (inner: string) => `<div id="app"><div id="floor" style="width: ${width}px">${inner}</div></div>`
   writeFileSync(join(outDir, FLOOR_FILE), page(frame(html)))
-  // Asked for at once, as the app's first request is; the card is drawn when the reply is in.
-  const fetching = `${frame('')}<script>fetch(${JSON.stringify(listUrl)}).then(function (r) { return r.text(); }).then(function () {
+  // Asked for at once, as the app's first request is; the card is drawn when the reply is in. The
+  // script is a file of its own: the server's content policy admits no inline script it has not hashed.
+  const script = `fetch(${JSON.stringify(listUrl)}).then(function (r) { return r.text(); }).then(function () {
   document.getElementById('floor').innerHTML = ${JSON.stringify(html)};
-});</script>`
+});`
+  writeFileSync(join(outDir, FETCHING_FLOOR_SCRIPT), script)
+  const fetching = `${frame('')}<script src="/${FETCHING_FLOOR_SCRIPT}"></script>`
   writeFileSync(join(outDir, FETCHING_FLOOR_FILE), page(fetching))
 }

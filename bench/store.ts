@@ -11,6 +11,7 @@ import { findChromium } from '../scripts/chromium'
 import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
 import type { TestHook } from '../src/testHook'
 import type { Bench } from './types'
+import { reloadAfterBurst } from './burstReload'
 import { median } from './throttle'
 
 type Store = Awaited<ReturnType<TestHook['store']>>
@@ -305,6 +306,7 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
     stored += 40
   }
 
+  const burst = await reloadAfterBurst(page, baseUrl, ME)
   const lines = [`storage: ${storage}`]
   for (const f of figures) {
     lines.push(
@@ -328,6 +330,7 @@ async function measureAll(page: Page, baseUrl: string, tracer: Browser): Promise
       `a word in every message: ${verdict(fast('every'))} (${searches(large)})`,
     `  cold reload of the chat room at 100k, first page within ${RELOAD_MS} ms: ${verdict(large.reload <= RELOAD_MS)} (${ms(large.reload)})`,
     `  the first screen does not wait for the store: ${verdict(screen.met)} (${screen.line})`,
+    `reload right after 30 messages arrived: the chat room shows the last of them ${ms(burst)} after the reload (median of 5)`,
   )
   return lines
 }

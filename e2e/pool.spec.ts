@@ -340,5 +340,6 @@ test('a card and a row open the profile without a referrer; coming back adds not
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(new RegExp(`${POOL}$`))
   await banners.nth(0).dispatchEvent('click')
-  await expect(page).toHaveURL(/pageA\/managementCenter\/power$/)
+  // The banner opens the rights page; for a matchmaker, as here, the centre takes its place at once.
+  await expect(page).toHaveURL(/pageA\/managementCenter\/(power|managementCenter)$/)
 })

@@ -208,9 +208,9 @@ test('basic information: three steps kept across the arrow, a hot city, the year
   await expect(view.getByTestId('step-3')).toBeVisible()
 
   // The arrow steps back and the entries stay.
-  await view.getByTestId('basic-back').click()
+  await view.getByTestId('navbar-back').click()
   await expect(view.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
-  await view.getByTestId('basic-back').click()
+  await view.getByTestId('navbar-back').click()
   await expect(view.getByRole('textbox', { name: '昵称' })).toHaveValue('小满')
   await view.getByRole('button', { name: '下一步（1/3）' }).click()
   await view.getByRole('button', { name: '下一步（2/3）' }).click()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, seedStorage, signedIn, test } from './support'
+import { expect, seedStorage, signedIn, test, wxpayCashier } from './support'
 
 const MINE = '/pages/mine/mine'
 const CELL = '/pageA/mine/myCell'
@@ -56,8 +56,8 @@ test('a top-up from "我的汀元": a package, the stand-in payment, the new bal
   await expect(page.getByTestId('package').nth(1)).toHaveAttribute('aria-pressed', 'true')
   await page.screenshot({ path: `${SHOTS}/myCell.png` })
   await page.getByRole('button', { name: '立即充值' }).dblclick()
-  await expect(dialog(page)).toContainText('模拟微信支付')
-  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(wxpayCashier(page).getByRole('heading')).toHaveText('模拟微信支付')
+  await wxpayCashier(page).getByRole('button', { name: '支付' }).click()
   await expect(toast(page, '充值成功')).toBeVisible()
   await expect(page.getByTestId('balance')).toHaveText('800')
   const orders = (await (await request.get('/__standin/wallet/orders')).json()) as { data: unknown[] }

@@ -76,7 +76,7 @@ export const appConfig: AppConfig = {
     backgroundColor: '#fff',
     borderStyle: 'white',
     color: '#A4A4A4',
-    selectedColor: '#F94C76',
+    selectedColor: 'var(--brand)',
     list: [
       {
         text: '征婚帖',

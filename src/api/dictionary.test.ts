@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { getDataByDictionary, industry, parentId, queryByPage } from './dictionary'
-import { answerFromStandin } from './testing'
+import { answerFromStandin } from '@/testSupport/standinHttp'
 
 let kit: TestKit
 

@@ -231,3 +231,24 @@ describe('usePagedList', () => {
     expect(ids()).toEqual(['newer1-1', 'newer1-2'])
   })
 })
+
+describe('a reply that pages in its own form', () => {
+  interface OwnPage {
+    hasNextPage: boolean
+    list: Row[]
+  }
+  const own = (code: number, data: OwnPage | null, msg = ''): ApiReply<OwnPage | null> => ({ code, msg, data })
+
+  it('is read by pageOf on code 0 only; a refusal keeps its message and never reaches pageOf', async () => {
+    const replies = [own(0, { hasNextPage: true, list: [{ id: 'a' }] }), own(3, null, '没有权限'), own(0, { hasNextPage: false, list: [{ id: 'b' }] })]
+    const pageOf = vi.fn((data: OwnPage | null, asked: { page: number }) => ({ pageTotal: data?.hasNextPage ? asked.page + 1 : asked.page, list: data?.list ?? [] }))
+    const list = usePagedList({ fetchPage: async () => replies.shift()!, pageOf, onEnd: () => {} })
+    expect(await list.refresh()).toBe('loaded')
+    expect(await list.loadNext()).toBe('failed')
+    expect(list.errorText.value).toBe('没有权限')
+    expect(await list.loadNext()).toBe('loaded')
+    expect(list.list.value.map((r) => r.id)).toEqual(['a', 'b'])
+    expect(list.state.value).toBe('done')
+    expect(pageOf).toHaveBeenCalledTimes(2)
+  })
+})

@@ -13,15 +13,30 @@ export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 /** What became of one call: `stale` when a newer page 1 was asked for meanwhile. */
 export type PageOutcome = 'loaded' | 'failed' | 'stale' | 'busy' | 'end'
 
-export interface PagedListOptions<T> {
-  /** Asks the server for one page; on code 0 the reply's `data` is that page. */
-  fetchPage: (page: number, pageSize: number) => Promise<ApiReply<PagedList<T>>>
+/** The page a request asked for, for a reply that does not say it itself. */
+export interface PageAsked {
+  page: number
+  pageSize: number
+}
+
+interface PagedListCommon<T> {
   /** How this list tells that the bottom was reached after its last page (a toast, a footer). */
   onEnd: () => void
   /** Sees the rows of every page that is taken, before they are shown. */
   onRows?: (rows: T[]) => void
   pageSize?: number
 }
+
+/**
+ * `fetchPage` hands over the api's reply as it is. When its `data` is a page of rows it is read as
+ * one; an endpoint that pages in its own form (by `hasNextPage`, a bare list) gives `pageOf`, which
+ * reads a code-0 reply's `data` as the page.
+ */
+export type PagedListOptions<T, D = PagedList<T>> = PagedListCommon<T> &
+  (
+    | { fetchPage: (page: number, pageSize: number) => Promise<ApiReply<PagedList<T>>>; pageOf?: undefined }
+    | { fetchPage: (page: number, pageSize: number) => Promise<ApiReply<D>>; pageOf: (data: D, asked: PageAsked) => PagedList<T> }
+  )
 
 export interface PagedListHandle<T> {
   list: Ref<T[]>
@@ -51,7 +66,7 @@ export interface PagedListHandle<T> {
  * The one paged list: pages from 1, page 1 replaces the rows, later pages append,
  * paging stops at `pageTotal` (or, where the server gives none, at a short page).
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
+export function usePagedList<T, D = PagedList<T>>(options: PagedListOptions<T, D>): PagedListHandle<T> {
   const list = ref([]) as Ref<T[]>
   const page = ref(1)
   const pageSize = ref(options.pageSize ?? 10)
@@ -67,13 +82,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   // late page 2 cannot be appended after a newer page 1, nor an old page 1 replace it.
   let generation = 0
 
+  /** The reply with its `data` read as a page; a refusal, or a reply without data, as it came. */
+  async function ask(asked: PageAsked): Promise<ApiReply<PagedList<T> | undefined>> {
+    if (options.pageOf === undefined) return options.fetchPage(asked.page, asked.pageSize)
+    const reply = await options.fetchPage(asked.page, asked.pageSize)
+    if (reply.code !== 0 || reply.data === null || reply.data === undefined) return { ...reply, data: undefined }
+    return { ...reply, data: options.pageOf(reply.data, asked) }
+  }
+
   async function fetch(wanted: number): Promise<PageOutcome> {
     const mine = wanted === 1 ? ++generation : generation
     state.value = 'loading'
     loadingPage.value = wanted
-    let reply: ApiReply<PagedList<T>> | undefined
+    let reply: ApiReply<PagedList<T> | undefined> | undefined
     try {
-      reply = await options.fetchPage(wanted, pageSize.value)
+      reply = await ask({ page: wanted, pageSize: pageSize.value })
     } catch {
       reply = undefined
     }

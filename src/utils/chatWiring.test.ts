@@ -161,11 +161,11 @@ describe('the wiring', () => {
 
 describe('connection events', () => {
   it.each([
-    ['onConnected', { title: '重新连接成功', duration: 1000, unlessShowing: true }],
-    ['onDisconnected', { title: 'onDisconnected...', duration: 2000 }],
-    ['onReconnecting', { title: '重连中...', duration: 2000 }],
-    ['onSocketConnected', { title: 'socket连接成功', duration: 2000 }],
-  ] as const)('%s shows its toast with the default icon', (name, toast) => {
+    ['onConnected', { title: '重新连接成功', icon: 'success', duration: 1000, unlessShowing: true }],
+    ['onDisconnected', { title: 'onDisconnected...', icon: 'none', duration: 2000 }],
+    ['onReconnecting', { title: '重连中...', icon: 'loading', duration: 2000 }],
+    ['onSocketConnected', { title: 'socket连接成功', icon: 'success', duration: 2000 }],
+  ] as const)('%s shows its toast, a tick only for a connection made', (name, toast) => {
     initUserHandler()
     fake.handlers()[name]?.()
     expect(kit.feedback.log).toEqual([{ kind: 'toast', options: toast }])
@@ -193,7 +193,7 @@ describe('connection events', () => {
   }
 
   it.each<[string, ImError, object[], keyof ImEvents | null]>([
-    ['disconnected', { type: WebIM.statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '' }, [{ kind: 'toast', options: { title: 'websocket 断开', duration: 1000 } }], null],
+    ['disconnected', { type: WebIM.statusCode.WEBIM_CONNCTION_DISCONNECTED, message: '' }, [{ kind: 'toast', options: { title: 'websocket 断开', icon: 'none', duration: 1000 } }], null],
     ['open error', { type: WebIM.statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: '' }, [{ kind: 'hideLoading' }], 'em.error.passwordErr'],
     ['auth error', { type: WebIM.statusCode.WEBIM_CONNCTION_AUTH_ERROR, message: '' }, [{ kind: 'hideLoading' }], 'em.error.tokenErr'],
     ['socket error', { type: 'socket_error', message: '' }, [{ kind: 'toast', options: { title: '网络已断开', icon: 'none', duration: 2000 } }], 'em.error.sendMsgErr'],
@@ -270,9 +270,11 @@ describe('opening the connection', () => {
     expect(holder).toMatchObject({ closed: false, curOpenOpt: options })
     await vi.advanceTimersByTimeAsync(0)
     expect(heard).toEqual(['profile', 'friends'])
-    expect(kit.feedback.log).toEqual([{ kind: 'hideLoading' }])
+    const hides = () => kit.feedback.log.filter((entry) => entry.kind === 'hideLoading')
+    expect(hides()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(kit.feedback.log).toHaveLength(3)
+    // Only the holder's own: the board opened before the test may still be drawing, and its toasts are not counted.
+    expect(hides()).toHaveLength(3)
     imEventBus.off('em.mian.profile.update', profile)
     imEventBus.off('em.mian.friendProfile.update', friends)
   })

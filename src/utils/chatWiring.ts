@@ -3,10 +3,9 @@
  * events to the store, the event bus and the screens, and the chat steps of show and sign-in.
  */
 import { getApp } from '@/kit/app'
-import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { storageKeys } from '@/session/keys'
-import { currentUserId, isSignedIn } from '@/session/useSession'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
+import { setStorageSync } from '@/kit/storage'
+import { currentImToken, currentUserId, isSignedIn } from '@/session/useSession'
 import type { LoginSession } from '@/types/api'
 import { ImUtil } from '@/utils/ImUtil'
 import type { MsgTypeValue } from '@/utils/im/msgType'
@@ -83,7 +82,7 @@ export function sendReadAck(message: { id: string; from: string }): void {
 /** Shows an unreadable message's text and answers false; true for any other message. */
 export function filterErrorMessage(message: { type: string; errorText?: string }): boolean {
   if (message.type !== 'error') return true
-  showToast({ title: message.errorText ?? '' })
+  toast.plain(message.errorText ?? '')
   return false
 }
 
@@ -160,10 +159,10 @@ function onError(error: ImError): void {
   console.error('error', error)
   switch (error.type) {
     case WebIM.statusCode.WEBIM_CONNCTION_DISCONNECTED:
-      showToast({ title: 'websocket 断开', duration: 1000 })
+      toast.plain('websocket 断开', 1000)
       break
     case WebIM.statusCode.WEBIM_CONNCTION_SERVER_ERROR:
-      showToast({ title: 'offline by multi login', duration: 1000 })
+      toast.plain('offline by multi login', 1000)
       void toLogin()
       break
     case WebIM.statusCode.WEBIM_CONNCTION_OPEN_ERROR:
@@ -192,10 +191,10 @@ const handlers: ImHandlers = {
   onCustomMessage: receive('custom'),
   onReceivedMessage: onAck,
   // Every start connects: the note must not wipe out a message the opening screen has just shown.
-  onConnected: () => showToast({ title: '重新连接成功', duration: 1000, unlessShowing: true }),
-  onDisconnected: () => showToast({ title: 'onDisconnected...', duration: 2000 }),
-  onReconnecting: () => showToast({ title: '重连中...', duration: 2000 }),
-  onSocketConnected: () => showToast({ title: 'socket连接成功', duration: 2000 }),
+  onConnected: () => toast.success('重新连接成功', 1000, { unlessShowing: true }),
+  onDisconnected: () => toast.plain('onDisconnected...', 2000),
+  onReconnecting: () => toast.loading('重连中...', 2000),
+  onSocketConnected: () => toast.success('socket连接成功', 2000),
   onClosed: () => {
     toast.text('退出登录', 2000)
     chatApp().globalData.conn.closed = true
@@ -232,9 +231,9 @@ export function initUserHandler(): void {
 export function openChatOnShow(): void {
   void messageStore.storeLeftOver()
   const userId = currentUserId()
-  const imToken = getStorageSync(storageKeys.imToken)
+  const imToken = currentImToken()
   if (userId === '' || imToken === '') return
-  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(userId, String(imToken)))
+  if (!WebIM.conn.isOpened()) chatApp().globalData.conn.open(openOptions(userId, imToken))
   initUserHandler()
 }
 

@@ -28,8 +28,8 @@ export type GlobalConfig = typeof globalConfig
 /** The main button of the registration steps, for inline styles. */
 export const css = {
   button: {
-    backgroundColor: '#F94C76',
-    borderColor: '#F94C76',
+    backgroundColor: 'var(--brand)',
+    borderColor: 'var(--brand)',
     borderRadius: rpx(50),
     width: rpx(622),
     height: rpx(100),

@@ -4,7 +4,7 @@
  */
 import { buildUrl } from '@/kit/router'
 import { closeShareSheet, openShareSheet } from '@/kit/share'
-import { getStorageSync } from '@/kit/storage'
+import { currentUserId } from '@/session/useSession'
 import type { WechatShareCard } from '@/kit/wechat'
 import { settings } from '@/settings'
 import { appHref } from '@/kit/system'
@@ -48,7 +48,7 @@ export function profileSharePath(userId: string | number): string {
 
 /** The stored user id of the person sharing ('' when signed out). */
 export function sharerId(): string {
-  return String(getStorageSync<string | number>('userId'))
+  return currentUserId()
 }
 
 /** The form every WeChat mini-program card takes; `path` must already hold `shareId`. */

@@ -11,14 +11,13 @@ import { reactive } from 'vue'
 import { createBindRelation, easyUserInfo, myMatchmaker, NO_MATCHMAKER_MSG, type EasyUserInfo } from '@/api/binding'
 import { isDigitsId } from '@/api/send'
 import { toast } from '@/kit/feedback'
-import { getStorageSync, removeStorageSync } from '@/kit/storage'
-import { storageKeys } from '@/session/keys'
-import { currentUserId, isSignedIn } from '@/session/useSession'
+import { currentPromoterId, currentUserId, isSignedIn } from '@/session/useSession'
+import { clearPromoterId } from '@/session/writes'
 
 export type BindCheck = 'noInvite' | 'ownLink' | 'hasMatchmaker' | 'notMatchmaker' | 'failed' | 'offered'
 
 function forgetInvite(): void {
-  removeStorageSync(storageKeys.promoterId)
+  clearPromoterId()
 }
 
 export function useBindUser() {
@@ -31,8 +30,7 @@ export function useBindUser() {
   })
 
   async function check(): Promise<BindCheck> {
-    const stored = getStorageSync(storageKeys.promoterId)
-    const inviter = stored === undefined || stored === null ? '' : String(stored).trim()
+    const inviter = currentPromoterId().trim()
     if (!isDigitsId(inviter) || !isSignedIn()) return 'noInvite'
     if (inviter === currentUserId()) return 'ownLink'
     state.shareUserId = inviter

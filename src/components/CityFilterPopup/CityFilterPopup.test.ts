@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestKit, type TestKit } from '@/kit/testing'
-import { answerFromStandin } from '@/api/testing'
+import { answerFromStandin } from '@/testSupport/standinHttp'
 import CityFilterPopup from './CityFilterPopup.vue'
 
 let kit: TestKit

@@ -24,9 +24,11 @@ describe('CustomNavbar', () => {
     { name: 'opened from another page', pages: 2, notLoginToIndex: true, icon: 'navbar-back', back: 1, home: 0, emitted: 0 },
     { name: 'alone on the stack (a share card)', pages: 1, notLoginToIndex: true, icon: 'navbar-home', back: 0, home: 1, emitted: 0 },
     { name: 'with notLoginToIndex off', pages: 2, notLoginToIndex: false, icon: 'navbar-home', back: 0, home: 0, emitted: 1 },
-  ])('$name', async ({ pages, notLoginToIndex, icon, back, home, emitted }) => {
+    { name: 'whose page goes back itself', pages: 2, notLoginToIndex: true, autoBack: false, icon: 'navbar-back', back: 0, home: 0, emitted: 1 },
+    { name: 'with steps of its own, alone on the stack', pages: 1, notLoginToIndex: true, ownBack: true, icon: 'navbar-back', back: 0, home: 0, emitted: 1 },
+  ])('$name', async ({ pages, notLoginToIndex, autoBack = true, ownBack = false, icon, back, home, emitted }) => {
     vi.mocked(getCurrentPages).mockReturnValue(stackOf(pages))
-    const bar = mount(CustomNavbar, { props: { title: '个人资料', autoBack: true, notLoginToIndex } })
+    const bar = mount(CustomNavbar, { props: { title: '个人资料', autoBack, notLoginToIndex, ownBack } })
     expect(bar.text()).toContain('个人资料')
     await bar.get(`[data-testid="${icon}"]`).trigger('click')
     expect(vi.mocked(navigateBack).mock.calls.length).toBe(back)

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getPartyList, getPartyTypeList, type Party, type PartyType } from '@/api/events'
 import { LOAD_FAILED, usePagedList } from '@/composables/usePagedList'
-import { showToast, toast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { tingheUtil } from '@/utils/tingheUtil'
@@ -27,7 +27,7 @@ export function useWorldParty() {
       const list = reply.data.list.map((row) => ({ ...row, signUpStatus: tingheUtil.date.dateStatus(row) }))
       return { ...reply, data: { ...reply.data, list } }
     },
-    onEnd: () => showToast({ title: '已经到底了', icon: 'loading', duration: 1500 }),
+    onEnd: () => toast.loading('已经到底了', 1500),
   })
 
   /** The types and, side by side, page 1 of every type. */

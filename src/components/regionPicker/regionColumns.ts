@@ -5,6 +5,7 @@
  * city. Codes are the regions' `agencyId`s; children are asked for by `id`.
  */
 import { computed, reactive } from 'vue'
+import { latestOnly } from '@/utils/latch'
 import {
   COUNTRY_REGION_ID,
   DEFAULT_PROVINCE_ID,
@@ -51,40 +52,42 @@ export function useRegionColumns(loaders: RegionLoaders = serverLoaders) {
   })
   /** The region whose cities were asked for last; an earlier reply is dropped. */
   let wanted: number | undefined
-  let opening = 0
+  const latestCities = latestOnly()
+  const latestOpening = latestOnly()
 
   async function loadCities(regionId: number): Promise<void> {
     wanted = regionId
+    const current = latestCities.turn()
     state.citiesLoading = true
     try {
       const reply = await loaders.cities(regionId)
-      if (wanted !== regionId) return
+      if (!current()) return
       if (reply.code === 0) {
         state.cities = reply.data
         state.citiesOf = regionId
         state.cityIndex = Math.min(state.cityIndex, Math.max(0, reply.data.length - 1))
       }
     } finally {
-      if (wanted === regionId) state.citiesLoading = false
+      if (current()) state.citiesLoading = false
     }
   }
 
   /** Loads both columns afresh, the default province's cities beside the provinces. */
   async function open(): Promise<void> {
-    const mine = ++opening
+    const current = latestOpening.turn()
     state.provinceIndex = 0
     state.cityIndex = 0
     state.provincesLoading = true
     const cities = loadCities(DEFAULT_PROVINCE_ID)
     try {
       const reply = await loaders.provinces()
-      if (mine !== opening) return
+      if (!current()) return
       if (reply.code === 0) state.provinces = reply.data
       const first = state.provinces[state.provinceIndex]
       // The default province's cities belong to the pair only when it stands first.
       if (first && first.id !== wanted) void loadCities(first.id)
     } finally {
-      if (mine === opening) state.provincesLoading = false
+      if (current()) state.provincesLoading = false
     }
     await cities
   }

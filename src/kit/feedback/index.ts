@@ -51,25 +51,24 @@ function shown(title: string): string {
   return title.trim() === '' ? BLANK_TOAST_TEXT : title
 }
 
+/** What a toast form may add: taps blocked while it shows, or a status note that yields to a toast on show. */
+export type ToastExtra = Pick<ToastOptions, 'mask' | 'unlessShowing'>
+
+function form(icon: ToastOptions['icon'], text: (title: string) => string = (title) => title) {
+  return (title: string, duration?: number, extra?: ToastExtra): void => {
+    showToast({ title: text(title), icon, duration, ...extra })
+  }
+}
+
 /**
  * The toast forms screens use: a plain text (failures, notices; `plain` and `text` are the same
  * form), a success with its tick, a failure with the error mark, and a text beside the spinner.
  * A failure can never carry the success tick, and no form is ever empty.
  */
 export const toast = {
-  text(title: string, duration?: number): void {
-    showToast({ title: shown(title), icon: 'none', duration })
-  },
-  plain(title: string, duration?: number): void {
-    showToast({ title: shown(title), icon: 'none', duration })
-  },
-  loading(title: string, duration?: number): void {
-    showToast({ title, icon: 'loading', duration })
-  },
-  success(title: string, duration?: number): void {
-    showToast({ title, icon: 'success', duration })
-  },
-  fail(title: string, duration?: number): void {
-    showToast({ title: shown(title), icon: 'error', duration })
-  },
+  text: form('none', shown),
+  plain: form('none', shown),
+  loading: form('loading'),
+  success: form('success'),
+  fail: form('error', shown),
 }

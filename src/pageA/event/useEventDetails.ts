@@ -6,7 +6,7 @@ import { computed, onUnmounted, reactive, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
 import { LOAD_FAILED } from '@/composables/usePagedList'
-import { showToast, toast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
@@ -166,7 +166,7 @@ export function useEventDetails() {
       await shareWechatCard(
         wechatShareCard({ imageUrl, title: party.value.partyName ?? '', summary: SHARE_SUMMARY, path: eventSharePath(party.value.id) }),
       )
-      showToast({ title: '分享成功' })
+      toast.success('分享成功')
     } catch {
       // A share the person cancelled says nothing.
     }

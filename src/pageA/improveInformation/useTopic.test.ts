@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
-import { answerFromStandin } from '@/api/testing'
+import { answerFromStandin } from '@/testSupport/standinHttp'
 import { cleanTag, useTopic } from './useTopic'
 
 vi.mock('@/kit/router', async (importOriginal) => ({

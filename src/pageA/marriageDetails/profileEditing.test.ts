@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerFromStandin } from '@/api/testing'
+import { answerFromStandin } from '@/testSupport/standinHttp'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'

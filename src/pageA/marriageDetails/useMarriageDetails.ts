@@ -9,7 +9,7 @@ import { buildUrl } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { ImUtil } from '@/utils/ImUtil'
-import { marriageText } from '@/pageA/matchmakerDetail/profileText'
+import { marriageText } from '@/utils/profileText'
 import { labelNames, labelPages } from './labelPages'
 import { quietly } from '@/api/send'
 

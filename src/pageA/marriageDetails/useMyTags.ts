@@ -7,7 +7,7 @@ import { labelTypeList, optionsUserLabel, pageLabel, type LabelType, type Option
 import { getUserLabel, type UserLabel } from '@/api/profile'
 import { hideLoading, showLoading, showModal, toast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/router'
-import { createLatch, createTapGate } from '@/utils/latch'
+import { createLatch, createTapGate, latestOnly } from '@/utils/latch'
 import { SessionTakenOver } from '@/utils/util/request'
 import { quietly } from '@/api/send'
 
@@ -68,7 +68,7 @@ export function useMyTags() {
   const tapGate = createTapGate(TAP_MS)
   const nextGate = createTapGate(NEXT_PAGE_MS)
   const saveLatch = createLatch()
-  let pageAsked = 0
+  const latestPage = latestOnly()
 
   const chosenIds = computed(() => new Set(state.optionsLabels.filter((l) => !isOwnWording(l)).map((l) => l.labelId)))
   const isMarked = (label: UserLabel): boolean => !isOwnWording(label) && chosenIds.value.has(label.labelId)
@@ -94,9 +94,8 @@ export function useMyTags() {
 
   /** The selected type's catalogue page; only the latest asked page is shown. */
   async function pageList(): Promise<void> {
-    const asked = ++pageAsked
-    const reply = await pageLabel(state.labelTypeId, state.page, state.pageSize)
-    if (asked !== pageAsked) return
+    const reply = await latestPage.run(() => pageLabel(state.labelTypeId, state.page, state.pageSize))
+    if (!reply) return
     if (reply.code !== 0) {
       state.tags = []
       return

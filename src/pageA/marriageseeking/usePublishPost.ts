@@ -2,7 +2,7 @@ import { markRaw, onMounted, reactive, ref } from 'vue'
 import { getBindUsers, getIsPostFree, getPostRelations, publishWorld, type BindUser, type PostRelation } from '@/api/posts'
 import { LOCAL_FAILURE } from '@/api/send'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
-import { hideLoading, showLoading, showToast, toast } from '@/kit/feedback'
+import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { chooseLocation } from '@/kit/map'
 import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/routes'
@@ -58,7 +58,7 @@ export function usePublishPost(options: PublishOptions = {}) {
   const userPageInfo: PagedListHandle<BindUser> = usePagedList<BindUser>({
     pageSize: 5,
     fetchPage: (page, pageSize) => getBindUsers({ page, pageSize, total: userPageInfo.total.value, keyword: keyword.value }),
-    onEnd: () => showToast({ title: '已经到底了', icon: 'loading', duration: 1000 }),
+    onEnd: () => toast.loading('已经到底了', 1000),
   })
 
   function onFocus(): void {

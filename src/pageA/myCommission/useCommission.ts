@@ -10,13 +10,17 @@ import { usePagedList } from '@/composables/usePagedList'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId } from '@/session'
+import { createTapGate } from '@/utils/latch'
 
 export const COMMISSION_PAGE_SIZE = 10
+/** A second tap on a row within this time opens nothing more. */
+const ROW_TAP_MS = 800
 
 export function useCommission() {
   const profile = ref<SysUserDetail | null>(null)
   const summary = ref<CommissionSummary>({ thisMonthCommission: 0, allCommission: 0 })
   const me = ref('')
+  const rowTap = createTapGate(ROW_TAP_MS)
   const lines = usePagedList<CommissionEntry>({
     fetchPage: async (pageNum, pageSize) => {
       const reply = await commissionList(pageNum, pageSize)
@@ -39,7 +43,7 @@ export function useCommission() {
 
   /** The unlocked user's profile. */
   function detail(row: CommissionEntry): void {
-    if (!isDigitsId(row.userId)) return
+    if (!isDigitsId(row.userId) || !rowTap()) return
     void navigateTo(buildUrl(pagePath('pageA/matchmakerDetail/matchmakerDetail'), { userId: row.userId }))
   }
 

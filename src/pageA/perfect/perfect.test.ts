@@ -6,7 +6,7 @@ import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
 import { placeQuestions, useHave } from './questionnaire'
-import { useProfileStep } from './useProfileStep'
+import { useProfileStep } from '@/composables/useProfileStep'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),

@@ -8,7 +8,7 @@ import { installTestKit } from '@/kit/testing'
 import { settings } from '@/settings'
 import MatchmakerProtocol from '@/pages/matchmakerProtocol/matchmakerProtocol.vue'
 import Detail from './detail.vue'
-import WebFrame from './WebFrame.vue'
+import WebFrame from '@/components/WebFrame/WebFrame.vue'
 import WebView from './webView.vue'
 import { allowedWebAddress } from '@/utils/webAddress'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatUser, ConversationVo } from '@/utils/ImUtil'
-import { genderMark, placeRow, previewOf, rowBadge, rowName, rowTime, sortRows, systemBadge, togglePin, withProfile } from './rows'
+import { genderMark } from '@/utils/genderMark'
+import { placeRow, previewOf, rowBadge, rowName, rowTime, sortRows, systemBadge, togglePin, withProfile } from './rows'
 
 const HOUR = 3_600_000
 const at = (h: number, m = 0) => Date.UTC(2024, 4, 21, h, m)

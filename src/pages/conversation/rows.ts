@@ -1,16 +1,8 @@
 /** What a conversation row shows, and where a live message puts its row. */
-import { badgeText } from '@/pages/world/MarriagePost/badgeText'
+import { badgeText } from '@/utils/badgeText'
 import { SYSTEM_USER, type ChatUser, type ConversationVo } from '@/utils/ImUtil'
 import { pad2 } from '@/utils/util/dateText'
 import { ImgUrl } from '@/utils/globalConfig'
-
-export const MAN_MARK = '/static/images/man.png'
-export const WOMAN_MARK = '/static/images/woman.png'
-
-/** The man's mark for gender 0 (the cache holds it as text), the woman's for anything else. */
-export function genderMark(gender: unknown): string {
-  return gender !== null && gender !== undefined && String(gender) === '0' ? MAN_MARK : WOMAN_MARK
-}
 
 /** The system messages' conversation is known by its peer, whatever its last message is. */
 export function isSystemRow(row: Pick<ConversationVo, 'username'>): boolean {

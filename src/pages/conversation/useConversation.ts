@@ -21,7 +21,7 @@ import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { ImUtil, type ConversationVo, type SearchRecordRow, type SearchResult, type SearchUserRow } from '@/utils/ImUtil'
 import { isBlank } from '@/utils/util'
-import { createLatch } from '@/utils/latch'
+import { createLatch, latestOnly } from '@/utils/latch'
 import type { ImUserAttributes } from '@/utils/WebIM/types'
 import { isSystemRow, togglePin } from './rows'
 import { useConversationRows } from './useConversationRows'
@@ -87,7 +87,7 @@ export function useConversation() {
 
   // ---- search ----
 
-  let searchSerial = 0
+  const latestSearch = latestOnly()
 
   function openSearch(): void {
     search_btn.value = false
@@ -100,7 +100,7 @@ export function useConversation() {
 
   function onSearch(text: string): void {
     input_code.value = text
-    const mine = ++searchSerial
+    const mine = latestSearch.turn()
     if (isBlank(text)) {
       searchResult.value = { users: [], chatRecord: [] }
       return
@@ -111,7 +111,7 @@ export function useConversation() {
       searchValue: text,
       success(result) {
         // An answer to an earlier text, after the box has changed, would show the wrong results.
-        if (mine === searchSerial) searchResult.value = result
+        if (mine()) searchResult.value = result
       },
     })
   }
@@ -134,7 +134,7 @@ export function useConversation() {
     }
     if (mode.value === 'focus') {
       input_code.value = ''
-      searchSerial += 1
+      latestSearch.drop()
       cancel()
       return true
     }

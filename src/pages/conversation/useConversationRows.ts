@@ -8,12 +8,13 @@
 import { shallowRef } from 'vue'
 import { currentUserId, isSignedIn } from '@/session/useSession'
 import { chatChanges, ImUtil, SYSTEM_USER, type ChatChange, type ChatUser, type ConversationVo } from '@/utils/ImUtil'
+import { latestOnly } from '@/utils/latch'
 import { placeRow, withProfile } from './rows'
 
 export function useConversationRows() {
   const conversationList = shallowRef<ConversationVo[]>([])
   const profiles = new Map<string, ChatUser>()
-  let generation = 0
+  const latestRebuild = latestOnly()
   /** Conversations that changed while a rebuild was reading: read again once it has landed. */
   let changedDuringRebuild: Set<string> | null = null
 
@@ -33,14 +34,14 @@ export function useConversationRows() {
 
   async function getLocalConversationlist(): Promise<void> {
     if (!isSignedIn()) return
-    const mine = ++generation
+    const mine = latestRebuild.turn()
     changedDuringRebuild = new Set()
     try {
       const rows = await ImUtil.readConversations(currentUserId())
       const peers = rows.map((row) => String(row.username))
       // Cached profiles come with the rows, so known names do not flash by as ids.
       const cached = await ImUtil.cachedUsers(peers.filter((peer) => peer !== SYSTEM_USER))
-      if (mine !== generation) return
+      if (!mine()) return
       for (const user of cached) profiles.set(String(user.userId), user)
       conversationList.value = rows.map(profiled)
       const again = changedDuringRebuild
@@ -50,7 +51,7 @@ export function useConversationRows() {
       lookUp(peers)
     } catch (error) {
       console.error('结果呢', error)
-      if (mine === generation) changedDuringRebuild = null
+      if (mine()) changedDuringRebuild = null
     }
   }
 

@@ -12,7 +12,6 @@ import { createTapGate } from '@/utils/latch'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { isCardMaker } from '@/session/useSession'
-import type { ApiReply, PagedList } from '@/types/api'
 import { SERVICE_TYPES } from '@/utils/labels'
 
 export const TABS = SERVICE_TYPES
@@ -58,14 +57,11 @@ export function useLocal() {
     scrolled: false,
   })
 
-  const userList = usePagedList<LocalMatchmaker>({
+  const userList = usePagedList({
     pageSize: PAGE_SIZE,
-    async fetchPage(page): Promise<ApiReply<PagedList<LocalMatchmaker>>> {
-      const reply = await selectRedList(redListBody(page, state))
-      if (reply.code !== 0) return { ...reply, data: undefined as unknown as PagedList<LocalMatchmaker> }
-      // Paged by `pageNum`: the list ends at a page shorter than the page size.
-      return { ...reply, data: { list: reply.data.list } }
-    },
+    fetchPage: (page) => selectRedList(redListBody(page, state)),
+    // Paged by `pageNum`: the list ends at a page shorter than the page size.
+    pageOf: (data) => ({ list: data.list }),
     // The load-more line shows the end.
     onEnd: () => {},
   })

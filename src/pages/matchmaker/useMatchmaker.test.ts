@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { filterBody, maskNickName, type PoolFilters } from '@/api/pool'
-import { answerFromStandin } from '@/api/testing'
+import { answerFromStandin } from '@/testSupport/standinHttp'
 import { mountApp, settle } from '@/kit/router/testing'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'

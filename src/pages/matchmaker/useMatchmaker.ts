@@ -184,20 +184,18 @@ export function useMatchmaker() {
     else toast.fail(msg || LOAD_FAILED)
   }
 
-  const cards = usePagedList<PoolCard>({
+  const cards = usePagedList({
     async fetchPage(page, pageSize) {
       const status = chooseSex.value.status
       const reply = await cardDrawing({ page, pageSize, gender: status })
-      if (reply.code !== 0 || !reply.data) {
-        cardFailure(reply.msg)
-        return { ...reply, data: undefined as never }
-      }
-      return { ...reply, data: { ...reply.data, list: reply.data.list.map(toCard) } }
+      if (reply.code !== 0 || !reply.data) cardFailure(reply.msg)
+      return reply
     },
+    pageOf: (data) => ({ ...data, list: data.list.map(toCard) }),
     onEnd: () => {},
   })
 
-  const rows = usePagedList<PoolUser>({
+  const rows = usePagedList({
     async fetchPage(page) {
       const reply = await ylcuserList(
         filterBody({
@@ -215,9 +213,9 @@ export function useMatchmaker() {
           occupationList: drawer.zhiye,
         }),
       )
-      if (reply.code !== 0 || !reply.data) return { ...reply, data: undefined as never }
-      return { ...reply, data: { list: reply.data.list.map(toListRow) } }
+      return reply
     },
+    pageOf: (data) => ({ list: data.list.map(toListRow) }),
     onEnd: () => {
       loadMoreText.value = '没有更多了'
     },

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { execute } from '@/kit/sqlite'
 import type { TestKit } from '@/kit/testing'
-import { ImUtil, type ConversationVo } from '@/utils/ImUtil'
+import { ImUtil, conversationRows, type ConversationVo } from '@/utils/ImUtil'
+import type { ConversationEntity, MessageEntity } from './types'
 import { freshStore, rows, settled } from './testing'
 
 const ME = '10001'
@@ -88,5 +89,35 @@ describe('the rows of the conversation list', () => {
       { user_id: ME, sort: 1 },
       { user_id: '10009', sort: 0 },
     ])
+  })
+})
+
+describe('matching rows to their last messages', () => {
+  const entity = (peer: string, lastMsgId: string): ConversationEntity => ({
+    id: 0, user_id: ME, conversation_id: peer, type: 'singleChat', date: 5, last_msg_id: lastMsgId, unread_num: 0, sort: 0,
+  })
+  const sent = (peer: string, id: string, text: string, native = false) =>
+    ({ message_id: native ? '' : id, native_message_id: native ? id : '', conversation_id: peer, from_user_id: ME, to_user_id: peer,
+      message_type: 'txt', chat_type: 'singleChat', message_context: text, date: 1, status: 'SUCCESS' }) as MessageEntity
+  const texts = (rows: ConversationVo[]) => rows.map((r) => (r.msg.type === 'txt' ? r.msg.data : '-'))
+
+  it.each([
+    ['no message in the store', [entity('a', 'm1')], [], ['-']],
+    ['no last message named', [entity('a', '')], [sent('a', '', '空')], ['-']],
+    ['several in one conversation: the named one', [entity('a', 'm2')], [sent('a', 'm1', '旧'), sent('a', 'm2', '新')], ['新']],
+    ['named by the app\'s own id', [entity('a', 'n1')], [sent('a', 'n1', '本机', true)], ['本机']],
+    ['a deleted last message, its id only in another conversation', [entity('a', 'm1')], [sent('b', 'm1', '别处')], ['-']],
+    ['each conversation its own', [entity('a', 'm1'), entity('b', 'm1')], [sent('b', 'm1', 'B'), sent('a', 'm1', 'A')], ['A', 'B']],
+  ])('%s', (_case, conversations, messages, shown) => {
+    expect(texts(conversationRows(conversations, messages))).toEqual(shown)
+  })
+
+  it('pairs thousands of rows in linear time', () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => entity(String(i), `m${i}`))
+    const theirs = many.map((c) => sent(c.conversation_id, c.last_msg_id, c.last_msg_id))
+    const started = performance.now()
+    const rowsShown = conversationRows(many, theirs)
+    expect(performance.now() - started).toBeLessThan(1000)
+    expect(rowsShown[19_999].msg).toMatchObject({ data: 'm19999' })
   })
 })

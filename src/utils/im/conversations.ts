@@ -54,10 +54,16 @@ export const SYSTEM_USER = '0'
 
 const placeholders = (count: number): string => generateStr({}, '?', undefined, count)
 
-/** The last message of each conversation, by the ids the conversation rows name. */
-function lastMessagesSql(peers: number, ids: number): string {
-  return `SELECT * FROM user_message WHERE user_id = ? AND conversation_id IN ${placeholders(peers)}
-    AND (message_id IN ${placeholders(ids)} OR native_message_id IN ${placeholders(ids)}) ORDER BY date DESC`
+/**
+ * The last message of each of the owner's conversations (those of `peers` only, when given), in one
+ * join: the conversation row names its last message by the server's id or the app's own.
+ */
+function lastMessagesSql(peers: number | undefined): string {
+  const only = peers === undefined ? '' : ` AND c.conversation_id IN ${placeholders(peers)}`
+  return `SELECT m.* FROM user_conversation c JOIN user_message m
+    ON m.user_id = c.user_id AND m.conversation_id = c.conversation_id
+    AND (m.message_id = c.last_msg_id OR m.native_message_id = c.last_msg_id)
+    WHERE c.user_id = ? AND c.last_msg_id != ''${only} ORDER BY m.date DESC`
 }
 
 function stubOf(conversation: ConversationEntity): Omit<ConversationVo, 'sort' | 'unReadCount'> {
@@ -77,13 +83,21 @@ function stubOf(conversation: ConversationEntity): Omit<ConversationVo, 'sort' |
  * only for its own conversation, and an empty id names no message.
  */
 export function conversationRows(conversations: ConversationEntity[], messages: MessageEntity[]): ConversationVo[] {
+  // Keyed by conversation and id, so each row finds its message at once however long the lists are;
+  // the first message of a key (the newest, as the store reads them) wins.
+  const byKey = new Map<string, MessageEntity>()
+  const keep = (peer: string, id: string | undefined, message: MessageEntity) => {
+    const key = `${peer}\u0000${id ?? ''}`
+    if (id && !byKey.has(key)) byKey.set(key, message)
+  }
+  for (const message of messages) {
+    const peer = String(message.conversation_id)
+    keep(peer, message.native_message_id, message)
+    keep(peer, message.message_id, message)
+  }
   return conversations.map((conversation) => {
     const lastId = String(conversation.last_msg_id ?? '')
-    const peer = String(conversation.conversation_id)
-    const message =
-      lastId === ''
-        ? undefined
-        : messages.find((m) => String(m.conversation_id) === peer && (m.native_message_id === lastId || m.message_id === lastId))
+    const message = lastId === '' ? undefined : byKey.get(`${String(conversation.conversation_id)}\u0000${lastId}`)
     const base = message ? messageEntityTOVo(message) : stubOf(conversation)
     return { ...base, sort: Number(conversation.sort) === 1 ? 1 : 0, unReadCount: Number(conversation.unread_num) || 0 }
   })
@@ -112,10 +126,8 @@ export async function readConversations(owner: string, peers?: string[]): Promis
     where: [owner, ...(peers ?? [])],
   })
   if (conversations.length === 0) return []
-  const ids = [...new Set(conversations.map((c) => String(c.last_msg_id ?? '')).filter((id) => id !== ''))]
-  if (ids.length === 0) return conversationRows(conversations, [])
-  const people = [...new Set(conversations.map((c) => String(c.conversation_id)))]
-  const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(people.length, ids.length), where: [owner, ...people, ...ids, ...ids] })
+  if (conversations.every((c) => String(c.last_msg_id ?? '') === '')) return conversationRows(conversations, [])
+  const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(peers?.length), where: [owner, ...(peers ?? [])] })
   return conversationRows(conversations, messages)
 }
 

@@ -126,15 +126,15 @@ describe('request decisions', () => {
     expect(stackRoutes().filter((r) => r === LOGIN).length).toBeLessThanOrEqual(1)
   })
 
-  it('shows the expiry notices with the icons and times the app uses', async () => {
+  it('shows the expiry notices for their times, without the success tick', async () => {
     answer({ data: { code: 401 } })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
     await navigateBack()
     answer({ statusCode: 401, data: {} })
     await expect(request(URL)).rejects.toBeInstanceOf(SessionTakenOver)
     expect(kit.feedback.log.filter((c) => c.kind !== 'hideToast')).toEqual([
-      { kind: 'toast', options: { title: '登陆状态过期', icon: 'success', duration: 1000 } },
-      { kind: 'toast', options: { title: '请先登录', icon: 'success', duration: 2000 } },
+      { kind: 'toast', options: { title: '登陆状态过期', icon: 'none', duration: 1000 } },
+      { kind: 'toast', options: { title: '请先登录', icon: 'none', duration: 2000 } },
     ])
   })
 

@@ -4,7 +4,7 @@
  * account and a renewed token. Every other reply goes to the caller, which tests `code` itself.
  */
 import { request as httpRequest, type HttpResponse, type Method } from '@/kit/http'
-import { showModal, showToast, toast } from '@/kit/feedback'
+import { showModal, toast } from '@/kit/feedback'
 import { currentToken, expireSession, forgetToken, renewToken } from '@/session'
 import { settings } from '@/settings'
 import type { ApiReply } from '@/types/api'
@@ -107,13 +107,13 @@ function toSignInOnce(notice: () => void, delayMs: number): void {
 
 function onExpired(mustLogin: boolean | undefined): void {
   expireSession()
-  toSignInOnce(() => showToast({ title: '登陆状态过期', icon: 'success', duration: 1000 }), mustLogin === undefined ? 0 : 1000)
+  toSignInOnce(() => toast.plain('登陆状态过期', 1000), mustLogin === undefined ? 0 : 1000)
 }
 
 function requireSignIn(mustLogin: boolean | undefined): void {
   if (mustLogin === false) return
   forgetToken()
-  toSignInOnce(() => showToast({ title: '请先登录', icon: 'success', duration: 2000 }), mustLogin === undefined ? 1000 : 0)
+  toSignInOnce(() => toast.plain('请先登录', 2000), mustLogin === undefined ? 1000 : 0)
 }
 
 async function send<T>(a: Attempt): Promise<ApiReply<T>> {

@@ -30,5 +30,7 @@ export const pictures: Record<string, string> = {
   'eq_authenticationTwoCheck.png': icon(briefcase, PINK),
   'eq_lianxikefu.png': svg(40, 40, '<path d="M8 22 V18 C8 10 32 10 32 18 V22" fill="none" stroke="#fff" stroke-width="3"/><rect x="5" y="20" width="7" height="10" rx="2" fill="#fff"/><rect x="28" y="20" width="7" height="10" rx="2" fill="#fff"/>'),
   'hongniang_header.png': svg(750, 560, `<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="#FF9DB5"/></linearGradient></defs><rect width="750" height="560" fill="url(#h)"/><text x="375" y="300" font-family="'Noto Sans CJK SC', sans-serif" font-size="64" text-anchor="middle" fill="#fff">红娘</text>`),
+  // The matchmaker chip's badge beside "LV".
+  'vip.png': svg(24, 24, `<path d="M3 8 L7 12 L12 4 L17 12 L21 8 L19 19 H5 Z" fill="#FFD66B" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>`),
   ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`badges/badge-${n}.png`, badgeSvg(n)])),
 }

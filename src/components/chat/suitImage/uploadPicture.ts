@@ -1,5 +1,5 @@
 /** The picture suit's work: choose one picture, upload it to the chat's file store, send it. */
-import { showToast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { chooseImage, getImageInfo, type ChosenFile, type ImageSource } from '@/kit/media'
 import { WebIM } from '@/utils/WebIM'
 import type { ChatRoomQuery } from '../roomQuery'
@@ -36,7 +36,7 @@ export async function upLoadImage(query: ChatRoomQuery, file: ChosenFile): Promi
     return
   }
   if (upload.statusCode === 400) {
-    showToast({ title: '图片检测不合法', icon: 'none', duration: 1000 })
+    toast.plain('图片检测不合法', 1000)
     return
   }
   if (upload.statusCode < 200 || upload.statusCode >= 300 || !upload.url) return

@@ -11,7 +11,7 @@ import { toast } from '@/kit/feedback'
 import { buildUrl, reLaunch } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
-import { createLatch } from '@/utils/latch'
+import { createLatch, latestOnly } from '@/utils/latch'
 import { pickAndUpload } from '@/utils/upLoadToOss'
 
 export const DECADES: readonly (Decade & { name: string })[] = [
@@ -64,21 +64,19 @@ export function useBasicInformation() {
   const city = reactive({ show: false, search: '' })
   // "完成": one save at a time, and 3000 ms more after its reply.
   const latch = createLatch(3000)
-  let askedYears = 0
-  let askedCities = 0
+  const latestYears = latestOnly()
+  const latestCities = latestOnly()
 
   const ignore = () => null
 
   async function loadYears(): Promise<void> {
-    const ask = ++askedYears
-    const reply = await showYears(decade.value).catch(ignore)
-    if (ask === askedYears && reply?.code === 0) years.value = reply.data ?? []
+    const reply = await latestYears.run(() => showYears(decade.value).catch(ignore))
+    if (reply?.code === 0) years.value = reply.data ?? []
   }
 
   async function loadCities(regionId: number): Promise<void> {
-    const ask = ++askedCities
-    const reply = await parentId(regionId).catch(ignore)
-    if (ask === askedCities && reply?.code === 0) cities.value = reply.data
+    const reply = await latestCities.run(() => parentId(regionId).catch(ignore))
+    if (reply?.code === 0) cities.value = reply.data
   }
 
   async function load(): Promise<void> {

@@ -246,7 +246,7 @@ describe('post board', () => {
     for (const size of ['clientHeight', 'scrollHeight']) Object.defineProperty(list.element, size, { value: 600 })
     await list.trigger('scroll')
     await settle()
-    expect(feedback.log.filter((call) => call.kind === 'toast')).toEqual([{ kind: 'toast', options: { title: '已经到底了' } }])
+    expect(feedback.log.filter((call) => call.kind === 'toast')).toEqual([{ kind: 'toast', options: { title: '已经到底了', icon: 'success' } }])
     expect(calls(http, 'world/list')).toHaveLength(1)
   })
 

@@ -4,16 +4,16 @@ import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { holdFirstScreen } from '@/kit/app'
-import { showToast, toast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { hasEarlyRequest } from '@/kit/http/early'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, switchTab, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId, isSignedIn } from '@/session/useSession'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { handleShare } from '@/utils/util'
-import { badgeText } from './badgeText'
+import { badgeText } from '@/utils/badgeText'
 import { keepFirstPage, keptFirstPage } from './keptPages'
-import { pushPostPeople } from './postPeople'
+import { pushPostPeople } from '@/components/Dynamic/postPeople'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
 const NOTICES_PAGE = pagePath('pages/world/message/message')
@@ -50,7 +50,7 @@ export function useMarriagePost() {
         }
         return reply
       },
-      onEnd: () => showToast({ title: '已经到底了' }),
+      onEnd: () => toast.success('已经到底了'),
       onRows: (rows) => void pushPostPeople(rows),
     })
     const kept = keptFirstPage(type)

@@ -5,11 +5,11 @@ import type { CourtshipPost } from '@/components/Dynamic/types'
 import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
-import { showToast, toast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { onKeyboardHeightChange } from '@/kit/keyboard'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onUnload, pageScrollTo, type PageQuery } from '@/kit/router'
 import { pagePath } from '@/routes'
-import { pushPostPeople } from '@/pages/world/MarriagePost/postPeople'
+import { pushPostPeople } from '@/components/Dynamic/postPeople'
 import { currentUserId } from '@/session/useSession'
 import { tingheUtil } from '@/utils/tingheUtil'
 import { getYear, handleShare } from '@/utils/util'
@@ -42,7 +42,7 @@ export function usePostDetail(focus: FocusTarget) {
 
   const comments = usePagedList<PostComment>({
     fetchPage: (page, pageSize) => getPostComments({ id: String(postInfo.value?.id ?? ''), page, pageSize }),
-    onEnd: () => showToast({ title: '已经到底部了' }),
+    onEnd: () => toast.success('已经到底部了'),
   })
   usePageBinding(comments, { loadOnLoad: false })
 

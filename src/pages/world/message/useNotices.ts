@@ -2,10 +2,9 @@ import { markRaw, reactive, ref } from 'vue'
 import { getPostNotices, type PostNotice } from '@/api/posts'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
-import { showToast } from '@/kit/feedback'
+import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onShow } from '@/kit/router'
 import { pagePath } from '@/routes'
-import type { PagedList } from '@/types/api'
 
 const DETAIL_PAGE = pagePath('pages/world/marriage-paste-detail/marriage-paste-detail')
 
@@ -25,17 +24,15 @@ export function actionText(notice: PostNotice): string {
 export function useNotices() {
   const curIndex = ref(0)
 
-  const notices = usePagedList<PostNotice>({
+  const notices = usePagedList({
     pageSize: 20,
     // The server pages by `hasNextPage`; the list ends where it says there is no next page.
-    async fetchPage(page, pageSize) {
-      const reply = await getPostNotices({ page, pageSize, messageType: tabs[curIndex.value].value })
-      if (reply.code !== 0) return { ...reply, data: undefined as unknown as PagedList<PostNotice> }
-      const { data } = reply
-      const at = data.page ?? page
-      return { ...reply, data: { page: at, pageSize: data.pageSize ?? pageSize, pageTotal: data.hasNextPage ? at + 1 : at, list: data.list } }
+    fetchPage: (page, pageSize) => getPostNotices({ page, pageSize, messageType: tabs[curIndex.value].value }),
+    pageOf(data, asked) {
+      const at = data.page ?? asked.page
+      return { page: at, pageSize: data.pageSize ?? asked.pageSize, pageTotal: data.hasNextPage ? at + 1 : at, list: data.list }
     },
-    onEnd: () => showToast({ title: '已经到底部' }),
+    onEnd: () => toast.success('已经到底部'),
   })
   usePageBinding(notices, { loadOnLoad: false })
 

@@ -1,0 +1,162 @@
+/**
+ * Long lists at 4x CPU: the board scrolled through 10, 30 and 60 pages and back, and the pool's list
+ * view through 60 pages, each with the DOM nodes at the end, the longest task and the frames dropped
+ * while loading and while scrolling back.
+ */
+import type { Page } from '@playwright/test'
+import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
+import type { Bench, BenchContext } from './types'
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+
+interface Run {
+  nodes: number
+  longestTask: number
+  /** The longest task while a page arrived and was drawn, by page. */
+  loadingDropped: number
+  backDropped: number
+  seconds: number
+}
+
+/** Counts long tasks from the start of the page. */
+async function watchTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { longest: number }
+    w.longest = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/**
+ * Scrolls `selector` by a finger's pace each frame, down until row `lastRow` is in view, then back to the top; gives the share of frames dropped each way (a frame is dropped for
+ * each 16.7 ms a frame took beyond its own).
+ */
+function scrollThrough(page: Page, selector: string, lastRow: number): Promise<{ down: number; back: number; seconds: number }> {
+  return page.evaluate(
+    async ({ selector, lastRow }) => {
+      const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.clientHeight > 0)
+      if (!el) throw new Error(`no ${selector}`)
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+      const started = performance.now()
+      async function run(step: number, done: () => boolean): Promise<number> {
+        let last = await frame()
+        let frames = 0
+        let dropped = 0
+        while (!done()) {
+          if (performance.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
+          el!.scrollTop += step
+          const now = await frame()
+          frames += 1
+          dropped += Math.max(0, Math.round((now - last) / 16.7) - 1)
+          last = now
+        }
+        return dropped / (frames + dropped)
+      }
+      const reached = () => {
+        const row = el.querySelector(`[data-row="${lastRow}"]`)
+        return row !== null && row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom
+      }
+      const down = await run(60, reached)
+      const back = await run(-60, () => el.scrollTop === 0)
+      return { down, back, seconds: (performance.now() - started) / 1000 }
+    },
+    { selector, lastRow },
+  )
+}
+
+async function boardRun(ctx: BenchContext, pages: number): Promise<Run> {
+  const context = await ctx.newPhoneContext()
+  try {
+    const page = await context.newPage()
+    await watchTasks(page)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${ctx.baseUrl}/pages/world/MarriagePost/MarriagePost`)
+    await page.locator('[data-list="0"] article.dynamic').first().waitFor()
+    const scrolled = await scrollThrough(page, '[data-list="0"]', pages * 10 - 1)
+    return await figures(page, scrolled)
+  } finally {
+    await context.close()
+  }
+}
+
+async function poolRun(ctx: BenchContext, pages: number): Promise<Run> {
+  const reply = await fetch(`${ctx.baseUrl}/apppro/api/matchmakerLogin/password-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13962150003', password: 'tinghe123' }),
+  })
+  const { token } = (await reply.json()) as { token: { token: string; userId: number; userCache: object } }
+  const values = { token: token.token, userId: token.userId, myUsername: token.userId, userCache: token.userCache, isApp: 2, isCardMaker: 1 }
+  const context = await ctx.newPhoneContext()
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((list) => {
+      for (const [key, text] of list) localStorage.setItem(key, text)
+    }, Object.entries(values).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)]))
+    await page.goto(`${ctx.baseUrl}/pages/matchmaker/matchmaker`)
+    await page.getByTestId('excellent-popup').getByRole('button', { name: '关闭' }).click()
+    await page.getByTestId('sign-in-popup').click()
+    await page.getByTestId('pool-search').click()
+    await page.getByTestId('pool-row').first().waitFor()
+    await watchTasks(page)
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number }
+      w.longest = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration)
+      }).observe({ type: 'longtask' })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const scrolled = await scrollThrough(page, '.kit-page__body', pages * 10 - 1)
+    return await figures(page, scrolled)
+  } finally {
+    await context.close()
+  }
+}
+
+async function figures(page: Page, scrolled: { down: number; back: number; seconds: number }): Promise<Run> {
+  const { nodes, longest } = await page.evaluate(() => ({
+    nodes: document.querySelectorAll('*').length,
+    longest: (window as unknown as { longest: number }).longest,
+  }))
+  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds }
+}
+
+const pct = (share: number) => `${Math.round(share * 100)}%`
+const line = (what: string, run: Run) =>
+  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s`
+
+export const longLists: Bench = {
+  title: 'Long lists (4x CPU)',
+  async run(ctx) {
+    const seed = await fetch(`${ctx.baseUrl}/__standin/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ posts: 600, candidates: 605 }),
+    })
+    if (!seed.ok) throw new Error(`the seed answered ${seed.status}`)
+    const lines: string[] = []
+    const board: Record<number, Run> = {}
+    for (const pages of [10, 30, 60]) {
+      board[pages] = await boardRun(ctx, pages)
+      lines.push(line(`board, ${pages} pages`, board[pages]))
+    }
+    const pool = await poolRun(ctx, 60)
+    lines.push(line('pool list view, 60 pages', pool))
+    const b30 = board[30]
+    lines.push(
+      'targets:',
+      `  board, 30 pages, DOM nodes <= 1,500: ${verdict(b30.nodes <= 1500)}`,
+      `  board, 30 pages, longest task <= 50 ms: ${verdict(b30.longestTask <= 50)}`,
+      `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped <= 0.1)}`,
+      `  pool list view, 60 pages, task per arriving page <= 50 ms: ${verdict(pool.longestTask <= 50)}`,
+      '  conversations, 3,000 in the store, first row <= 300 ms / longest task <= 100 ms: not measured',
+      '  chat room, 20th pull at 10,000 messages <= 60 ms: not measured',
+    )
+    return lines
+  },
+}

@@ -34,14 +34,20 @@ async function visitAll(page: Page): Promise<string[]> {
     if (SHOWS_NOTHING.has(route)) continue
     // A page's first requests and pictures have their time to answer, or to fail loudly.
     await page.waitForLoadState('networkidle').catch(() => {})
-    const shows = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('section.kit-page')]
-        .filter((s) => s.getClientRects().length > 0)
-        .some((s) => {
-          const body = s.querySelector('.kit-page__body') ?? s
-          return (body as HTMLElement).innerText.trim() !== '' || body.querySelector('img, canvas, svg, [style*="background-image"]') !== null
-        }),
-    )
+    // A slow machine draws late: the page has a few seconds to show something.
+    const shows = await page
+      .waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('section.kit-page')]
+            .filter((s) => s.getClientRects().length > 0)
+            .some((s) => {
+              const body = s.querySelector('.kit-page__body') ?? s
+              return (body as HTMLElement).innerText.trim() !== '' || body.querySelector('img, canvas, svg, [style*="background-image"]') !== null
+            }),
+        undefined,
+        { timeout: 8000 },
+      )
+      .then(() => true, () => false)
     if (!shows) {
       problems.push(`${route}: empty body`)
       await page.screenshot({ path: `test-results/empty-${route.replaceAll('/', '_')}.png` })

@@ -45,10 +45,10 @@ for (const delay of [0, 40, 200]) {
     // Back once the reloaded page has its connection and the burst is all out.
     await reload(page, request)
     await sending
-    await expect(row(page, P1).locator('.cell__badge')).toHaveText('30', { timeout: 2000 })
+    await expect(row(page, P1).locator('.cell__badge')).toHaveText('30')
     await expect(row(page, P1).locator('.cell__preview')).toHaveText('第30条')
     await row(page, P1).locator('.cell__body').click()
-    await expect(page.locator('.msg--peer .msg__text')).toHaveText(texts(30).slice(10), { timeout: 2000 })
+    await expect(page.locator('.msg--peer .msg__text')).toHaveText(texts(30).slice(10))
     // The start is the store's to say: a pull brings the 10 older ones.
     await pullDown(page)
     await expect(page.locator('.msg--peer .msg__text')).toHaveText(texts(30))
@@ -61,20 +61,20 @@ test('a send reloaded at once: refused, it keeps its mark; accepted, it shows on
   await send(page, '被拒的一条')
   await expect(page.locator('.msg--self', { hasText: '被拒的一条' }).locator('.msg__err')).toBeVisible()
   await reload(page, request)
-  await expect(page.locator('.msg--self', { hasText: '被拒的一条' }).locator('.msg__err')).toBeVisible({ timeout: 2000 })
+  await expect(page.locator('.msg--self', { hasText: '被拒的一条' }).locator('.msg__err')).toBeVisible()
 
   await hub(request, 'refuse', { user: String(ME), refuse: false })
   await send(page, '送达的一条')
   await expect(page.locator('.msg--self', { hasText: '送达的一条' })).toBeVisible()
   await expect(page.locator('.msg--self', { hasText: '送达的一条' }).locator('.msg__err')).toHaveCount(0)
   await reload(page, request)
-  await expect(page.locator('.msg--self .msg__text')).toHaveText(['被拒的一条', '送达的一条'], { timeout: 2000 })
+  await expect(page.locator('.msg--self .msg__text')).toHaveText(['被拒的一条', '送达的一条'])
   await expect(page.locator('.msg--self', { hasText: '送达的一条' }).locator('.msg__err')).toHaveCount(0)
 
   await page.locator('.suit-main__box').fill('刚按下就刷新')
   await page.getByRole('button', { name: '发送' }).click()
   await reload(page, request)
-  await expect(page.locator('.msg--self .msg__text')).toHaveText(['被拒的一条', '送达的一条', '刚按下就刷新'], { timeout: 2000 })
+  await expect(page.locator('.msg--self .msg__text')).toHaveText(['被拒的一条', '送达的一条', '刚按下就刷新'])
   await page.goto(TAB)
   await expect(row(page, FRIEND).locator('.cell__preview')).toHaveText('刚按下就刷新')
 })

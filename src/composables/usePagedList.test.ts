@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply, PagedList } from '@/types/api'
-import { usePagedList } from './usePagedList'
+import { installTestKit } from '@/kit/testing'
+import { usePagedList, type EndNotice } from './usePagedList'
 
 interface Row {
   id: string
@@ -250,5 +251,23 @@ describe('a reply that pages in its own form', () => {
     expect(list.list.value.map((r) => r.id)).toEqual(['a', 'b'])
     expect(list.state.value).toBe('done')
     expect(pageOf).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the end notice', () => {
+  it.each<EndNotice>([
+    { title: '已经到底了', icon: 'loading', duration: 1500 },
+    { title: '已经到底部', icon: 'success' },
+    { title: '已经到底了', icon: 'none' },
+  ])('a bottom reach past the last page toasts $title with the $icon icon', async (notice) => {
+    const { feedback } = installTestKit()
+    const server = fakeServer()
+    const paged = usePagedList<Row>({ fetchPage: server.fetchPage, endNotice: notice, pageSize: 2 })
+    const first = paged.refresh()
+    server.reply(1, 1)
+    await first
+    expect(await paged.loadNext()).toBe('end')
+    expect(server.fetchPage).toHaveBeenCalledTimes(1)
+    expect(feedback.log.filter((call) => call.kind === 'toast')).toEqual([{ kind: 'toast', options: { title: notice.title, icon: notice.icon, duration: notice.duration } }])
   })
 })

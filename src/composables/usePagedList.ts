@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { toast } from '@/kit/feedback'
 import type { ApiReply, PagedList } from '@/types/api'
 
 /**
@@ -19,13 +20,25 @@ export interface PageAsked {
   pageSize: number
 }
 
-interface PagedListCommon<T> {
-  /** How this list tells that the bottom was reached after its last page (a toast, a footer). */
-  onEnd: () => void
+/** The toast a list shows when the bottom is reached after its last page, with its screen's icon. */
+export interface EndNotice {
+  title: string
+  icon: 'none' | 'loading' | 'success'
+  duration?: number
+}
+
+type EndTelling =
+  /** How this list tells that the bottom was reached after its last page (a footer, nothing). */
+  | { onEnd: () => void; endNotice?: undefined }
+  | { endNotice: EndNotice; onEnd?: undefined }
+
+type PagedListCommon<T> = EndTelling & {
   /** Sees the rows of every page that is taken, before they are shown. */
   onRows?: (rows: T[]) => void
   pageSize?: number
 }
+
+const END_TOASTS = { none: toast.plain, loading: toast.loading, success: toast.success }
 
 /**
  * `fetchPage` hands over the api's reply as it is. When its `data` is a page of rows it is read as
@@ -136,7 +149,8 @@ export function usePagedList<T, D = PagedList<T>>(options: PagedListOptions<T, D
   async function loadNext(): Promise<PageOutcome> {
     if (state.value === 'loading') return 'busy'
     if (ended) {
-      options.onEnd()
+      if (options.endNotice) END_TOASTS[options.endNotice.icon](options.endNotice.title, options.endNotice.duration)
+      else options.onEnd()
       return 'end'
     }
     return fetch(page.value + 1)

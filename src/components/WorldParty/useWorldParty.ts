@@ -27,7 +27,7 @@ export function useWorldParty() {
       const list = reply.data.list.map((row) => ({ ...row, signUpStatus: tingheUtil.date.dateStatus(row) }))
       return { ...reply, data: { ...reply.data, list } }
     },
-    onEnd: () => toast.loading('已经到底了', 1500),
+    endNotice: { title: '已经到底了', icon: 'loading', duration: 1500 },
   })
 
   /** The types and, side by side, page 1 of every type. */

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { getMySignUp, type Party } from '@/api/events'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
-import { toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { pagePath } from '@/routes'
@@ -11,7 +10,7 @@ import { pagePath } from '@/routes'
 export function useMySignUps() {
   const partyList: PagedListHandle<Party> = usePagedList<Party>({
     fetchPage: (page, pageSize) => getMySignUp(page, pageSize, partyList.pageTotal.value),
-    onEnd: () => toast.loading('已经到底了', 1500),
+    endNotice: { title: '已经到底了', icon: 'loading', duration: 1500 },
   })
   // The pull-down indicator stops when page 1 comes, and after 1000 ms at the latest.
   usePageBinding(partyList, { refreshLatch: 1000 })

@@ -58,7 +58,7 @@ export function usePublishPost(options: PublishOptions = {}) {
   const userPageInfo: PagedListHandle<BindUser> = usePagedList<BindUser>({
     pageSize: 5,
     fetchPage: (page, pageSize) => getBindUsers({ page, pageSize, total: userPageInfo.total.value, keyword: keyword.value }),
-    onEnd: () => toast.loading('已经到底了', 1000),
+    endNotice: { title: '已经到底了', icon: 'loading', duration: 1000 },
   })
 
   function onFocus(): void {

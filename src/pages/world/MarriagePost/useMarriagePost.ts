@@ -50,7 +50,7 @@ export function useMarriagePost() {
         }
         return reply
       },
-      onEnd: () => toast.success('已经到底了'),
+      endNotice: { title: '已经到底了', icon: 'success' },
       onRows: (rows) => void pushPostPeople(rows),
     })
     const kept = keptFirstPage(type)

@@ -42,7 +42,7 @@ export function usePostDetail(focus: FocusTarget) {
 
   const comments = usePagedList<PostComment>({
     fetchPage: (page, pageSize) => getPostComments({ id: String(postInfo.value?.id ?? ''), page, pageSize }),
-    onEnd: () => toast.success('已经到底部了'),
+    endNotice: { title: '已经到底部了', icon: 'success' },
   })
   usePageBinding(comments, { loadOnLoad: false })
 

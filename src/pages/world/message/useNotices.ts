@@ -2,7 +2,6 @@ import { markRaw, reactive, ref } from 'vue'
 import { getPostNotices, type PostNotice } from '@/api/posts'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
-import { toast } from '@/kit/feedback'
 import { buildUrl, navigateTo, onShow } from '@/kit/router'
 import { pagePath } from '@/routes'
 
@@ -32,7 +31,7 @@ export function useNotices() {
       const at = data.page ?? asked.page
       return { page: at, pageSize: data.pageSize ?? asked.pageSize, pageTotal: data.hasNextPage ? at + 1 : at, list: data.list }
     },
-    onEnd: () => toast.success('已经到底部'),
+    endNotice: { title: '已经到底部', icon: 'success' },
   })
   usePageBinding(notices, { loadOnLoad: false })
 

@@ -5,7 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { findUser } from '../../fixtures/users'
 import type { StandinState } from '../../state'
-import type { LedgerKind } from './ledger'
+import type { LedgerKind } from './ledgerKinds'
 import { FIXTURE_MATCHMAKER_LEVEL, STARTING_CARDS, STARTING_COINS } from './fixtures'
 
 export interface Account {

@@ -106,7 +106,7 @@ test('pulling a list down loads its page 1 again and replaces it', async ({ page
   await drag(page, { x: top.x, y: top.y - top.height / 3 }, { x: top.x, y: top.y + 260 })
   await expect.poll(() => sent.lists.length).toBe(2)
   expect(sent.lists[1]).toEqual({ type: '0', page: '1' })
-  await expect(list(page, 0).locator('.van-pull-refresh__head')).toHaveText('')
+  await expect(list(page, 0).locator('.pull-body__head')).toHaveText('')
   await expect(cards(page, 0)).toHaveCount(10)
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { modelFromUserAgent } from './browser'
-import { getSystemInfoSync, isNativeApp, rpx, setSystemDriver } from './index'
+import { getSystemInfoSync, isNativeApp, rpx, setSystemDriver, statusBarHeight } from './index'
 import { createTestSystem } from './testing'
 
 describe('system', () => {
@@ -25,5 +25,9 @@ describe('system', () => {
     system.setNative(true)
     expect(getSystemInfoSync()).toMatchObject({ platform: 'ios', statusBarHeight: 44, windowWidth: 375 })
     expect(isNativeApp()).toBe(true)
+    expect(statusBarHeight()).toBe(44)
+    // A browser draws no status bar over the page, whatever the insets.
+    system.setNative(false)
+    expect(statusBarHeight()).toBe(0)
   })
 })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
-import { PullRefresh } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getShareAppMessage } from '@/kit/router'
 import { mountApp, settle } from '@/kit/router/testing'
@@ -9,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { installTestKit, type FakeHttp, type FakeReply, type TestFeedback } from '@/kit/testing'
 import type { RequestOptions } from '@/kit/http'
 import { SignInRequired } from '@/utils/tingheUtil'
+import PullBody from '@/components/PagedList/PullBody.vue'
 import MarriagePost from './MarriagePost.vue'
 import type { Banner } from './types'
 
@@ -120,7 +120,7 @@ describe('post board', () => {
     serve(http, hold)
     const board = await mountBoard()
     await wait(100)
-    const pull = () => board.findAllComponents(PullRefresh)[0].vm.$emit('refresh')
+    const pull = () => board.findAllComponents(PullBody)[0].vm.$emit('refresh')
     pull()
     await wait(2900)
     expect(calls(http, 'world/list')).toHaveLength(1)
@@ -267,8 +267,9 @@ describe('post board', () => {
     await list().find('.paged-list__retry').trigger('click')
     await settle()
     expect(list().find('[role="alert"]').exists()).toBe(false)
-    expect(list().find('.van-empty').text()).toBe('数据为空')
-    board.findAllComponents(PullRefresh)[0].vm.$emit('refresh')
+    // The empty block's code comes when the list turns out empty.
+    await vi.waitFor(() => expect(list().find('.van-empty').text()).toBe('数据为空'))
+    board.findAllComponents(PullBody)[0].vm.$emit('refresh')
     await settle()
     expect(calls(http, 'world/list')).toHaveLength(3)
     expect(list().find('.van-empty').exists()).toBe(false)

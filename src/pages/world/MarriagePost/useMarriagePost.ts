@@ -106,8 +106,9 @@ export function useMarriagePost() {
     bindings[index].reload()
   }
 
+  /** A tab tap: the pager shows that list at once, and it loads as on a swipe. */
   function click(index: number): void {
-    current.value = index
+    if (index !== current.value) handleCurrentChange(index)
   }
 
   function clickSwiper(index: number): void {

@@ -3,7 +3,8 @@
  * the view keeps its place as the list changes (see `placeAfterChange`). The newest bubbles stay
  * drawn, so that a room opens measured at its bottom, and so does a video while it plays.
  */
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
+import { useWindowPlace } from '@/composables/useWindowPlace'
 import type { MessageVo } from '@/utils/ImUtil'
 import { placeAfterChange } from './keepPlace'
 
@@ -22,8 +23,7 @@ export function keptIndexes(keys: readonly string[], playing: ReadonlySet<string
 }
 
 export function useRoomWindow(messages: Ref<MessageVo[]>, root: Ref<HTMLElement | undefined>, rowsTop: Ref<HTMLElement | undefined>) {
-  const scroller = ref<HTMLElement>()
-  const startMargin = ref(0)
+  const { scroller, startMargin } = useWindowPlace({ root, anchor: rowsTop })
   const shift = ref(false)
   const videos = reactive(new Set<string>())
   const keptRows = computed(() => keptIndexes(messages.value.map((vo) => vo.mid), videos))
@@ -65,19 +65,10 @@ export function useRoomWindow(messages: Ref<MessageVo[]>, root: Ref<HTMLElement 
     if (place.scroll !== 'stay') toBottom(place.scroll === 'glide')
   })
 
-  function measureStart(): void {
-    const from = scroller.value
-    const to = rowsTop.value
-    if (!from || !to || from.clientHeight === 0) return
-    startMargin.value = Math.max(0, Math.round(to.getBoundingClientRect().top - from.getBoundingClientRect().top + from.scrollTop))
-  }
-
-  onMounted(() => {
-    const el = root.value
-    if (!el) return
-    scroller.value = (el.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el
-    scroller.value.addEventListener('scroll', onScroll, { passive: true })
-    void nextTick(measureStart)
+  // Once the window's place is known, the reader's place is followed.
+  watch(scroller, (el, before) => {
+    before?.removeEventListener('scroll', onScroll)
+    el?.addEventListener('scroll', onScroll, { passive: true })
   })
 
   onBeforeUnmount(() => {

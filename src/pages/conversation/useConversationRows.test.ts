@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import type { TestKit } from '@/kit/testing'
 import { chatChanges, ImUtil, type ConversationVo } from '@/utils/ImUtil'
 import { freshStore, settled } from '@/utils/im/testing'
@@ -135,5 +136,25 @@ describe('a shown row, updated in place from the store\'s changes', () => {
     expect(tab.conversationList.value[0]).toBe(first)
     expect(tab.conversationList.value[1]).not.toBe(second)
     stop()
+  })
+})
+
+describe('opening the tab', () => {
+  it.each([
+    [3, [3]],
+    [25, [20, 25]],
+  ])('with %i conversations shows %j rows in turn, newest first, each with its last message', async (count, steps) => {
+    const peers = Array.from({ length: count }, (_, i) => String(10100 + i))
+    for (const peer of peers) receive(1, peer)
+    await settled()
+    const tab = useConversationRows()
+    const shownSteps: number[] = []
+    const stop = watch(tab.conversationList, (list) => shownSteps.push(list.length))
+    await tab.getLocalConversationlist()
+    stop()
+    expect(shownSteps).toEqual(steps)
+    const list = tab.conversationList.value
+    expect(list.map((row) => row.username)).toEqual([...peers].reverse())
+    expect(previewOf(list[count - 1].msg)).toBe(`第${serial - count + 1}条`)
   })
 })

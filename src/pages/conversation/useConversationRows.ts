@@ -12,6 +12,9 @@ import { chatChanges, ImUtil, SYSTEM_USER, type ChatChange, type ChatUser, type 
 import { latestOnly } from '@/utils/latch'
 import { placeRow, withProfile } from './rows'
 
+/** Rows read before the rest of a long list: about two screens. */
+const FIRST_SCREEN = 20
+
 export function useConversationRows() {
   const conversationList = shallowRef<ConversationVo[]>([])
   const profiles = new Map<string, ChatUser>()
@@ -43,25 +46,32 @@ export function useConversationRows() {
     if (people.length > 0) ImUtil.getUserInfos({ data: people, success: learn })
   }
 
-  /** The whole list read from the store. */
+  /** Rows with the peers' cached profiles, so known names do not flash by as ids; undefined once outdated. */
+  async function withCached(rows: ConversationVo[], mine: () => boolean): Promise<ConversationVo[] | undefined> {
+    const cached = await ImUtil.cachedUsers(rows.map((row) => String(row.username)).filter((peer) => peer !== SYSTEM_USER))
+    if (!mine()) return undefined
+    for (const user of cached) profiles.set(String(user.userId), user)
+    return rows.map(profiled)
+  }
+
+  /** The whole list read from the store; a long one shows its first screen before the rest is read. */
   async function rebuild(): Promise<void> {
     const mine = latestRebuild.turn()
     const owner = currentUserId()
     changedDuringRebuild = new Set()
     try {
-      const rows = await ImUtil.readConversations(owner)
-      const peers = rows.map((row) => String(row.username))
-      // Cached profiles come with the rows, so known names do not flash by as ids.
-      const cached = await ImUtil.cachedUsers(peers.filter((peer) => peer !== SYSTEM_USER))
-      if (!mine()) return
-      for (const user of cached) profiles.set(String(user.userId), user)
-      conversationList.value = rows.map(profiled)
+      const first = await withCached(await ImUtil.readFirstConversations(owner, FIRST_SCREEN), mine)
+      if (!first) return
+      conversationList.value = first
+      const rows = first.length < FIRST_SCREEN ? first : await withCached(await ImUtil.readConversations(owner), mine)
+      if (!rows) return
+      conversationList.value = rows
       builtFor = owner
       const again = changedDuringRebuild
       changedDuringRebuild = null
       for (const peer of again) void refreshRow(peer)
       // Every show asks again for what the cache lacks: a lookup that failed before may succeed now.
-      lookUp(peers)
+      lookUp(rows.map((row) => String(row.username)))
     } catch (error) {
       console.error('结果呢', error)
       if (mine()) changedDuringRebuild = null

@@ -61,3 +61,27 @@ export async function pullDown(page: Page, untilReleased = false): Promise<void>
   await expect(head).toHaveText('')
   await page.waitForTimeout(300)
 }
+
+/** A finger sliding across the conversation row that shows `name` by `dx` px. */
+export async function slide(page: Page, name: string, dx: number): Promise<void> {
+  const box = await page.locator('.cell', { hasText: name }).boundingBox()
+  if (!box) throw new Error(`no row ${name}`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x0)
+  // A finger's moves come a frame apart; the browser may drop moves sent faster than that.
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', x0 + (dx * i) / 8)
+    await page.waitForTimeout(16)
+  }
+  // The finger rests at the end for a frame, so the last move is seen before it lifts.
+  await touch('touchMove', x0 + dx)
+  await page.waitForTimeout(50)
+  await touch('touchMove', x0 + dx + Math.sign(dx) * 0.5)
+  await page.waitForTimeout(50)
+  await touch('touchEnd', x0 + dx)
+  await page.waitForTimeout(150)
+}

@@ -14,3 +14,8 @@ export function appHref(): string {
 export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://localhost'
 }
+
+/** The path of the address the app was opened at. */
+export function appPath(): string {
+  return globalThis.location?.pathname ?? '/'
+}

@@ -53,7 +53,8 @@ describe('a painted card', () => {
   it.each<[string, Partial<CourtshipPost>, string]>([
     ['a plain post', {}, ''],
     ['a long name, a long text, no province', { nickName: '名'.repeat(60), content: '长'.repeat(400), bornProvince: null, cityName: '北京' }, ''],
-    ['no picture, a null list', { contentImage: null, userAvatar: '' }, ''],
+    // The painter reads the reply as sent, before its schema turns a null list into none.
+    ['no picture, a null list', { contentImage: null as unknown as string[], userAvatar: '' }, ''],
     ['a picture from elsewhere and an avatar from elsewhere', { contentImage: ['https://evil.example/p.png', ''], userAvatar: 'javascript:alert(1)' }, ''],
     [
       "a matchmaker's post for a linked person, liked, with a place",

@@ -10,7 +10,8 @@ import { toDisplayString } from 'vue'
 import { cardView } from '@/components/Dynamic/cardView'
 import type { CourtshipPost } from '@/api/posts'
 import { EARLY_GLOBAL, type EarlyRequest } from '@/kit/http/early'
-import { decodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
+import { storedBeforeStart } from '@/kit/storage/beforeStart'
+import { appPath } from '@/kit/system/address'
 import { userIdBeforeStart } from '@/session/beforeStart'
 import { pictureSource } from '@/utils/safeMediaUrl'
 import { boardCardProps } from './cardProps'
@@ -96,13 +97,8 @@ export function paintCard(templates: CardTemplates, row: CourtshipPost, me: stri
 
 /** The kept first page, when it is the signed-in person's, as the board reads it. */
 function keptRows(me: string): CourtshipPost[] {
-  try {
-    const text = localStorage.getItem(STORAGE_PREFIX + keptKey(0))
-    const kept = text === null ? undefined : (decodeEntry(text) as { owner?: unknown; rows?: unknown } | undefined)
-    return kept?.owner === me && Array.isArray(kept.rows) ? (kept.rows as CourtshipPost[]) : []
-  } catch {
-    return []
-  }
+  const kept = storedBeforeStart(keptKey(0)) as { owner?: unknown; rows?: unknown } | undefined
+  return kept?.owner === me && Array.isArray(kept.rows) ? (kept.rows as CourtshipPost[]) : []
 }
 
 /** The rows of the early reply, when it is a page of them; none otherwise (the app says why). */
@@ -120,7 +116,7 @@ export function paintBoard(templates: CardTemplates, boardPath: string): void {
   if (!layer) return
   const scope = window as unknown as Record<string, unknown> & { Capacitor?: { isNativePlatform?: () => boolean } }
   // The phone shell keeps its storage where this script cannot read it: the app draws the board there.
-  if (location.pathname !== boardPath || scope.Capacitor?.isNativePlatform?.()) {
+  if (appPath() !== boardPath || scope.Capacitor?.isNativePlatform?.()) {
     layer.remove()
     return
   }

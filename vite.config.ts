@@ -25,11 +25,14 @@ const proxied = ['/apppro', '/img', '/site', '/oss', '/chatfiles', '/__standin',
 /** The page a cold start opens, and the welcome page it opens at once: together the first screen. */
 const ENTRY_PAGE = 'pages/index'
 const WELCOME_PAGE = 'pageA/mine/start'
+/** The preload map's key for every address that is not a first screen's. */
+const OTHER_PAGES = '*'
 
 /**
  * Starts the first screen's files beside the entry instead of after it has run: on the address of a
  * first screen (the entry page and the welcome page it opens, the post board), a small script in the
- * page preloads that page's chunk, the chunks it imports and its styles. The links go at low priority,
+ * page preloads that page's chunk, the chunks it imports and its styles; on any other address, the map
+ * of page files that the router opens that page through. The links go at low priority,
  * so that the entry, which is needed first, keeps the network.
  */
 function preloadFirstScreen(): Plugin {
@@ -55,7 +58,11 @@ function preloadFirstScreen(): Plugin {
           for (const imported of chunk.imports) collect(imported, into)
         }
         const pages: Record<string, number[]> = {}
+        // Any other page opens through the map of page files: it comes beside the entry.
+        const pageFiles = new Set<number>()
         for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId === `${src}pageFiles.ts`) collect(chunk.fileName, pageFiles)
+
           if (chunk.type !== 'chunk' || chunk.isEntry) continue
           // A page's own chunk, or the first screens' chunks that hold their pages among other code.
           const own = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
@@ -67,13 +74,19 @@ function preloadFirstScreen(): Plugin {
             pages[file.slice(src.length, -'.vue'.length)] = [...into]
           }
         }
-        if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE] || !pages[BOARD_ROUTE]) throw new Error('the first screen has no chunks')
+        if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE] || !pages[BOARD_ROUTE] || pageFiles.size === 0) throw new Error('the first screen has no chunks')
         // Only the first screens' routes: a deep link elsewhere is the router's to load.
         const entry = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
-        const firstScreens: Record<string, number[]> = { '': entry, [ENTRY_PAGE]: entry, [WELCOME_PAGE]: pages[WELCOME_PAGE], [BOARD_ROUTE]: pages[BOARD_ROUTE] }
+        const firstScreens: Record<string, number[]> = {
+          '': entry,
+          [ENTRY_PAGE]: entry,
+          [WELCOME_PAGE]: pages[WELCOME_PAGE],
+          [BOARD_ROUTE]: pages[BOARD_ROUTE],
+          [OTHER_PAGES]: [...pageFiles],
+        }
         const used = [...new Set(Object.values(firstScreens).flat())]
         const script = `(function (files, pages) {
-  var own = pages[location.pathname.slice(${JSON.stringify(base.length)})];
+  var own = pages[location.pathname.slice(${JSON.stringify(base.length)})] || pages[${JSON.stringify(OTHER_PAGES)}];
   if (own) own.forEach(function (i) {
     var link = document.createElement('link');
     var css = files[i].endsWith('.css');

@@ -154,7 +154,6 @@ export const longLists: Bench = {
       `  board, 30 pages, longest task <= 50 ms: ${verdict(b30.longestTask <= 50)}`,
       `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped <= 0.1)}`,
       `  pool list view, 60 pages, task per arriving page <= 50 ms: ${verdict(pool.longestTask <= 50)}`,
-      '  conversations, 3,000 in the store, first row <= 300 ms / longest task <= 100 ms: not measured',
       '  chat room, 20th pull at 10,000 messages <= 60 ms: not measured',
     )
     return lines

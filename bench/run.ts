@@ -15,9 +15,10 @@ import type { Bench, BenchContext } from './types'
 import { firstScreens } from './firstScreen'
 import { localStoreCost } from './store'
 import { longLists } from './lists'
+import { conversationLists } from './conversationsTab'
 
 /** The figure groups, in print order; a new measurement adds itself here. */
-const all: Bench[] = [firstScreens, localStoreCost, longLists]
+const all: Bench[] = [firstScreens, localStoreCost, longLists, conversationLists]
 // `npm run bench -- store` runs only the groups whose title holds the word.
 const only = process.argv[2]?.toLowerCase()
 const benches = only ? all.filter((bench) => bench.title.toLowerCase().includes(only)) : all

@@ -61,3 +61,50 @@ export async function pullDown(page: Page, untilReleased = false): Promise<void>
   await expect(head).toHaveText('')
   await page.waitForTimeout(300)
 }
+
+/** A finger sliding across the conversation row that shows `name` by `dx` px. */
+export async function slide(page: Page, name: string, dx: number): Promise<void> {
+  const box = await page.locator('.cell', { hasText: name }).boundingBox()
+  if (!box) throw new Error(`no row ${name}`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x0)
+  // A finger's moves come a frame apart; the browser may drop moves sent faster than that.
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', x0 + (dx * i) / 8)
+    await page.waitForTimeout(16)
+  }
+  // The finger rests at the end for a frame, so the last move is seen before it lifts.
+  await touch('touchMove', x0 + dx)
+  await page.waitForTimeout(50)
+  await touch('touchMove', x0 + dx + Math.sign(dx) * 0.5)
+  await page.waitForTimeout(50)
+  await touch('touchEnd', x0 + dx)
+  await page.waitForTimeout(150)
+}
+
+/**
+ * The texts of the room's bubbles matching `selector`, oldest first. The room draws only the bubbles
+ * near the view, so this scrolls it from top to bottom and gathers them on the way.
+ */
+export async function roomTexts(page: Page, selector = '.msg__text'): Promise<string[]> {
+  return page.evaluate(async (selector) => {
+    const body = [...document.querySelectorAll<HTMLElement>('.kit-page__body')].pop()!
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const seen = new Map<number, string>()
+    body.scrollTo({ top: 0 })
+    for (;;) {
+      await frame()
+      for (const bubble of document.querySelectorAll<HTMLElement>('.msg')) {
+        const text = bubble.querySelector(selector)?.textContent
+        if (text != null) seen.set(Number(bubble.getAttribute('aria-posinset')), text)
+      }
+      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) break
+      body.scrollBy({ top: body.clientHeight / 2 })
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text)
+  }, selector)
+}

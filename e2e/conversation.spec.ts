@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { chatPeers } from '../standin/features/im/peers'
-import { closeSignedInPages, connected, hub, pullDown, signedInPage } from './chatSupport'
+import { closeSignedInPages, connected, hub, pullDown, signedInPage, slide } from './chatSupport'
 import { expect, seedStorage, signedIn, tableRows, test } from './support'
 
 const ME = 10001
@@ -22,30 +22,6 @@ function today(hh: number, mm: number): number {
 async function storedCount(page: Page, table: string): Promise<number> {
   const r = await tableRows(page, table)
   return r.code === 0 ? r.data.length : -1
-}
-
-/** A finger sliding across a row by `dx` px. */
-async function slide(page: Page, name: string, dx: number): Promise<void> {
-  const box = await page.locator('.cell', { hasText: name }).boundingBox()
-  if (!box) throw new Error(`no row ${name}`)
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', x0)
-  // A finger's moves come a frame apart; the browser may drop moves sent faster than that.
-  for (let i = 1; i <= 8; i++) {
-    await touch('touchMove', x0 + (dx * i) / 8)
-    await page.waitForTimeout(16)
-  }
-  // The finger rests at the end for a frame, so the last move is seen before it lifts.
-  await touch('touchMove', x0 + dx)
-  await page.waitForTimeout(50)
-  await touch('touchMove', x0 + dx + Math.sign(dx) * 0.5)
-  await page.waitForTimeout(50)
-  await touch('touchEnd', x0 + dx)
-  await page.waitForTimeout(150)
 }
 
 const names = (page: Page) => page.locator('.conversation__list .cell__name')
@@ -309,30 +285,40 @@ test('sharing a profile to a friend: the list without the system row, "发送给
 
 test('a list longer than the phone scrolls above the tab bar at 320 and 430 px; an unknown peer is named by the id, a failing profile lookup keeps every row', async ({ page, request }) => {
   const peers = chatPeers.map((p, i): [number, number, string] => [Number(p.userId), today(8, i), `来自${p.nickname}的问候，周末有空一起喝杯咖啡吗？`])
-  // The profile lookup fails three ways in turn: each rebuild still shows every row.
+  // The profile lookup fails three ways in turn: each show still shows every row.
   await openTabWith(page, request, [...peers, [99999, today(7, 0), '陌生人']])
   const rowsShown = page.locator('.conversation__list .cell')
-  await expect(rowsShown).toHaveCount(15)
+  // Only the rows near the view are drawn; the window is as tall as all 15.
+  const windowHeight = () => page.locator('.conversation__window').evaluate((el) => el.getBoundingClientRect().height)
+  const toEnd = () => page.locator('.kit-page__body:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(windowHeight).toBe(1500)
+  await expect(rowsShown.nth(3).locator('.cell__name')).toHaveText(chatPeers[10].nickname ?? '')
+  await toEnd()
   await expect(rowsShown.last().locator('.cell__gender')).toHaveAttribute('src', '/static/images/woman.png')
   await expect(rowsShown.last().locator('.cell__name')).toHaveText('99999')
-  await expect(rowsShown.nth(3).locator('.cell__name')).toHaveText(chatPeers[10].nickname ?? '')
   for (const [status, body] of [[500, { error: 'x' }], [200, { code: 500 }], [200, 'not json']] as const) {
     await request.post('/__standin/override', { data: { method: 'POST', path: '/apppro/api/sysUser/users', status, body, times: 1 } })
+    const asked = page.waitForResponse((r) => r.url().includes('/sysUser/users'))
     await tab(page, '征婚帖')
     await tab(page, '信息')
-    await expect(rowsShown).toHaveCount(15)
+    await asked
+    await expect.poll(windowHeight).toBe(1500)
+    await expect(rowsShown.last().locator('.cell__name')).toHaveText('99999')
+    await page.locator('.kit-page__body:visible').evaluate((el) => el.scrollTo(0, 0))
     await expect(rowsShown.first().locator('.cell__name')).toHaveText(chatPeers[13].nickname ?? '')
+    await toEnd()
   }
   for (const width of [320, 430]) {
     await page.setViewportSize({ width, height: 700 })
-    await rowsShown.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
+    await toEnd()
+    await expect(rowsShown.last().locator('.cell__name')).toHaveText('99999')
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/tab-scrolled-${width}.png` })
     const last = await rowsShown.last().boundingBox()
     const bar = await page.locator('.kit-tab-bar').boundingBox()
     expect(last && bar && last.y + last.height <= bar.y).toBe(true)
-    await rowsShown.first().scrollIntoViewIfNeeded()
+    await page.locator('.kit-page__body:visible').evaluate((el) => el.scrollTo(0, 0))
+    await expect(rowsShown.first().locator('.cell__name')).toHaveText(chatPeers[13].nickname ?? '')
     await page.screenshot({ path: `${SHOTS}/tab-top-${width}.png` })
   }
 })

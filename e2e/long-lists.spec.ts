@@ -79,7 +79,7 @@ for (const width of [320, 430]) {
   })
 }
 
-test('the pool list view pages through 60 pages with few rows drawn, and a row scrolled back to opens its profile', async ({ page, request }) => {
+test('the pool list view pages through 60 pages with few rows drawn, tells its end, and a row scrolled back to opens its profile', async ({ page, request }) => {
   expect((await request.post('/__standin/seed', { data: { candidates: 595 } })).ok()).toBe(true)
   await signIn(page, request, { isCardMaker: 1 })
   await page.setViewportSize({ width: 375, height: 812 })
@@ -95,6 +95,11 @@ test('the pool list view pages through 60 pages with few rows drawn, and a row s
   await pageTo(body, pages, 60)
   expect(pages).toEqual(Array.from({ length: 60 }, (_, i) => i + 1))
   expect(await page.getByTestId('pool-row').count()).toBeLessThan(80)
+  // Page 60 is short: the next bottom tells the end and asks for nothing.
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.locator('.paged-list__line')).toHaveText('没有更多了')
+  expect(pages).toHaveLength(60)
 
   const row = await scrollBackTo(body, 3)
   await row.getByTestId('pool-row').tap()

@@ -343,3 +343,77 @@ test('a card and a row open the profile without a referrer; coming back adds not
   // The banner opens the rights page; for a matchmaker, as here, the centre takes its place at once.
   await expect(page).toHaveURL(/pageA\/managementCenter\/(power|managementCenter)$/)
 })
+
+/** A finger pulling the pool down from its top, until the indicator has gone. */
+async function pullDown(page: Page): Promise<void> {
+  const body = page.locator('.kit-page__body:visible')
+  await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }] })
+  await touch('touchStart', 160)
+  for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
+  const head = page.locator('.van-pull-refresh__head:visible')
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch('touchEnd', 420)
+  await expect(head).toHaveText('')
+}
+
+for (const width of [320, 430]) {
+  test(`at ${width} px a pull-down asks page 1 of the mode on show with the banners; the bottom pages the list only`, async ({ page, request }) => {
+    await signIn(page, request, MATCHMAKER, { isCardMaker: 1 })
+    await page.setViewportSize({ width, height: 700 })
+    const cards = watchBodies(page, CARDS)
+    const lists = watchBodies(page, LIST)
+    const banners = watchBodies(page, '/apppro/api/banners/list')
+    await page.goto(POOL)
+    await closePromo(page)
+    await page.getByTestId('sign-in-popup').click()
+    await expect(page.getByTestId('card-swiper')).toBeVisible()
+    expect(cards.map((c) => c.page)).toEqual(['1'])
+    await page.waitForTimeout(600)
+    await pullDown(page)
+    expect(cards.map((c) => c.page)).toEqual(['1', '1'])
+    expect(banners).toHaveLength(2)
+    expect(lists).toHaveLength(0)
+
+    await page.getByTestId('pool-search').click()
+    await expect(page.getByTestId('pool-row').first()).toBeVisible()
+    const body = page.locator('.kit-page__body:visible')
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2])
+    await pullDown(page)
+    await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2, 1])
+    expect(banners).toHaveLength(3)
+    expect(cards).toHaveLength(2)
+    await expect(page.getByTestId('pool-row')).toHaveCount(10)
+    await expect(page.getByTestId('pool-filter')).toBeInViewport({ ratio: 1 })
+  })
+}
+
+test('a list page 1 that does not come says why and loads again from 重新加载; a double tap on it asks once', async ({ page, request }) => {
+  await signIn(page, request, MATCHMAKER, { isCardMaker: 1 })
+  await page.setViewportSize({ width: 375, height: 812 })
+  const lists = watchBodies(page, LIST)
+  await page.goto(POOL)
+  await closePromo(page)
+  await page.getByTestId('sign-in-popup').click()
+  const failed = page.locator('.paged-list__failed')
+  let asked = 0
+  for (const [status, body, text] of [
+    [200, { code: 7, msg: '筛选条件有误' }, '筛选条件有误'],
+    [200, { code: 9 }, '加载失败，请稍后重试'],
+    [500, { code: 500, msg: '服务器错误' }, '网络异常，请稍后重试'],
+    [200, '<html>bad gateway</html>', '网络异常，请稍后重试'],
+  ] as const) {
+    await override(request, 'POST', LIST, body, status)
+    if (asked === 0) await page.getByTestId('pool-search').click()
+    else await failed.getByRole('button', { name: '重新加载' }).click()
+    asked++
+    await expect.poll(() => lists.length).toBe(asked)
+    await expect(failed).toContainText(text)
+  }
+  await failed.getByRole('button', { name: '重新加载' }).dblclick()
+  await expect(page.getByTestId('pool-row').first()).toBeVisible()
+  expect(lists).toHaveLength(asked + 1)
+})

@@ -2,20 +2,23 @@
  * The first screens' code in few files. Left to itself the bundler cuts a page's code into many
  * small shared chunks (each Vant part, each composable); a phone on a slow link pays a round trip
  * for each, six at a time, before the first card can show. Here every module that a first-screen
- * page imports statically, and that the entry does not already hold, goes into one chunk per page
- * (modules both need into the welcome page's, the smaller). Other pages that use some of them load
- * that chunk too.
+ * page imports statically, and that the entry does not already hold, goes into one chunk per page,
+ * and the modules both need into a third, so that neither page loads the other's own code. Other
+ * pages that use some of them load those chunks too.
  */
 import { fileURLToPath } from 'node:url'
 import type { ChunkingContext, CodeSplittingOptions } from 'rolldown'
 
 const src = fileURLToPath(new URL('../src/', import.meta.url))
 
-/** Each group's name and the pages whose static imports it takes, in order of precedence. */
+/** Each group's name and the pages whose static imports it takes. */
 export const GROUPS: [name: string, pages: string[]][] = [
   ['welcome', ['pages/index.vue', 'pageA/mine/start.vue']],
   ['board', ['pages/world/MarriagePost/MarriagePost.vue']],
 ]
+
+/** The chunk of the modules that more than one group imports. */
+const SHARED = 'first-screens'
 
 const VANT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/
@@ -52,7 +55,7 @@ export function firstScreenChunks(): CodeSplittingOptions {
     const assigned = new Map<string, string>()
     for (const [name, pages] of GROUPS) {
       for (const id of staticClosure(ctx, pages.map((page) => src + page))) {
-        if (!assigned.has(id)) assigned.set(id, name)
+        assigned.set(id, assigned.has(id) ? SHARED : name)
       }
     }
     if (assigned.size === 0) throw new Error('the first screens have no modules to group')

@@ -6,6 +6,7 @@ import { checkUpdate } from '@/kit/update'
 import { globalConfig, type GlobalConfig } from '@/utils/globalConfig'
 import type * as ChatWiring from '@/utils/chatWiring'
 import { onLoginStored } from '@/utils/util'
+import { loadPageFiles } from '@/routes'
 import type { ImUserAttributes } from '@/utils/WebIM/types'
 
 /**
@@ -95,6 +96,11 @@ export const app = defineApp({
     // The store's code loads after the first screen. Its set-up is issued first and not waited
     // for (its statements queue, screens do not); then the update check runs.
     void afterFirstScreen().then(registerPrecache)
+    // The next tap most likely opens a page outside the first screens: its loader is there by then.
+    void afterFirstScreen()
+      .then(loadPageFiles)
+      // Not there: the page that needs it loads it again, and says so when it cannot.
+      .catch(() => undefined)
     void afterFirstScreen()
       .then(() => import('@/utils/sql/sqliteUtil'))
       .then(

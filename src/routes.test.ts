@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { hasPageFile, loadPageFile } from './pageFiles'
 import { appConfig, findRoute, routes, tabRoutes } from './routes'
 
 describe('page configuration', () => {
@@ -49,9 +50,16 @@ describe('page configuration', () => {
     expect(findRoute('/')).toBeUndefined()
   })
 
-  it('gives the built pages their component files', () => {
-    expect(findRoute('pages/index')?.component).toBeTypeOf('function')
-    expect(findRoute('pageA/mine/start')?.component).toBeTypeOf('function')
+  it('loads a first screen directly and any other page through the map of page files', async () => {
+    for (const route of ['pages/index', 'pageA/mine/start', 'pages/world/MarriagePost/MarriagePost', 'pageA/mine/myOrder']) {
+      const direct = await findRoute(route)!.component()
+      expect(direct.default).toBe((await loadPageFile(route)).default)
+    }
+  })
+
+  it('fails to load a page whose file is not there', async () => {
+    expect(hasPageFile('pages/nowhere')).toBe(false)
+    await expect(loadPageFile('pages/nowhere')).rejects.toThrow('no page file for pages/nowhere')
   })
 
   it('times out every kind of network call after 60 s', () => {
@@ -64,6 +72,6 @@ describe('the README', () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
     const section = readme.split('\n## Not built yet\n')[1]?.split('\n## ')[0] ?? ''
     const listed = [...section.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1])
-    expect(listed).toEqual(routes.filter((r) => !r.component).map((r) => r.route))
+    expect(listed).toEqual(routes.filter((r) => !hasPageFile(r.route)).map((r) => r.route))
   })
 })

@@ -27,8 +27,8 @@ export interface RouteConfig {
   pkg: PackageName
   /** A popup window: no system bar, transparent over the page below, not scrolling, fading in over 200 ms. */
   popup: boolean
-  /** The page's component; absent until the screen is built. */
-  component?: PageComponent
+  /** The page's component; a route whose screen is not built fails to load it. */
+  component: PageComponent
 }
 
 export interface TabBarItem {
@@ -107,18 +107,23 @@ export const appConfig: AppConfig = {
 }
 
 /** The update check's notice page; the kit owns its path and component. */
-const UPDATE_POPUP = 'kit/update/update-popup'
+export const UPDATE_POPUP = 'kit/update/update-popup'
 
-const files = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pageA/**/*.vue',
-  './components/popup/**/*.vue',
-  './kit/update/UpdatePopup.vue',
-])
+/**
+ * The first screens' pages load directly; every other page through the map of page files, which
+ * comes once one of them opens (or at idle after the first screen).
+ */
+const FIRST_SCREENS: Partial<Record<string, PageComponent>> = {
+  'pages/index': () => import('./pages/index.vue'),
+  'pageA/mine/start': () => import('./pageA/mine/start.vue'),
+  'pages/world/MarriagePost/MarriagePost': () => import('./pages/world/MarriagePost/MarriagePost.vue'),
+}
 
-function componentOf(route: string): PageComponent | undefined {
-  const file = route === UPDATE_POPUP ? './kit/update/UpdatePopup.vue' : `./${route}.vue`
-  return files[file]
+/** Loads the map of the other pages' files ahead of the first of them. */
+export const loadPageFiles = () => import('./pageFiles')
+
+function componentOf(route: string): PageComponent {
+  return FIRST_SCREENS[route] ?? (async () => (await loadPageFiles()).loadPageFile(route))
 }
 
 type Flag = 'bar' | 'pull' | 'quit' | 'tab' | 'popup'

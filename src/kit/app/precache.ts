@@ -4,12 +4,12 @@
  * always come from the network while it answers, so a new build is never hidden behind an old one;
  * its files have new names, which the worker fetches. A phone shell has its files on the device.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/kit/shell'
 
 const WORKER_FILE = 'sw.js'
 
 export function registerPrecache(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return
+  if (!import.meta.env.PROD || isNativeShell()) return
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${WORKER_FILE}`).catch((error: unknown) => {
     // Without it the app still works, only a repeat start is not faster.

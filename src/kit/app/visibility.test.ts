@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nativeVisibility } from './visibility'
 
-const platform = vi.hoisted(() => ({ name: 'ios' }))
 const listeners = vi.hoisted(() => new Map<string, (state?: { isActive: boolean }) => void>())
-
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => platform.name, isNativePlatform: () => true },
-}))
 
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -16,6 +11,12 @@ vi.mock('@capacitor/app', () => ({
     },
   },
 }))
+
+/** The bridge each phone system's shell puts into its web view. */
+const bridges = {
+  ios: { webkit: { messageHandlers: { bridge: {} } } },
+  android: { androidBridge: {} },
+}
 
 /** Sends the events the phone sends, in order, and gives what the driver made of them. */
 async function heard(events: [string, boolean?][]): Promise<boolean[]> {
@@ -28,11 +29,14 @@ async function heard(events: [string, boolean?][]): Promise<boolean[]> {
   return seen
 }
 
-beforeEach(() => listeners.clear())
+beforeEach(() => {
+  listeners.clear()
+  vi.unstubAllGlobals()
+})
 
 describe('the app going to the back on a phone', () => {
   it('on iOS is entering the background, not a system alert over the app', async () => {
-    platform.name = 'ios'
+    vi.stubGlobal('window', bridges.ios)
     // A permission prompt: inactive, then active again, without leaving the front.
     expect(await heard([['appStateChange', false], ['appStateChange', true]])).toEqual([])
     // The home button: inactive, background, then back to the foreground and active.
@@ -42,7 +46,7 @@ describe('the app going to the back on a phone', () => {
   })
 
   it('on Android is the app state Capacitor reports (the activity stopped or resumed)', async () => {
-    platform.name = 'android'
+    vi.stubGlobal('window', bridges.android)
     expect(await heard([['pause'], ['appStateChange', false], ['resume'], ['appStateChange', true]])).toEqual([false, true])
   })
 })

@@ -1,7 +1,7 @@
 /**
  * Whether the app is in front: the document's visibility in a browser, Capacitor's app events on a phone.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell, shellPlatform } from '@/kit/shell'
 
 export interface VisibilityDriver {
   /** Calls `handler` with true when the app comes to the front and false when it goes to the back. */
@@ -20,7 +20,7 @@ export const nativeVisibility: VisibilityDriver = {
   watch(handler) {
     // iOS reports a system alert over the app (a permission prompt, the notification centre) as an
     // inactive app state; there only entering the background is going to the back.
-    const ios = Capacitor.getPlatform() === 'ios'
+    const ios = shellPlatform() === 'ios'
     const handles = import('@capacitor/app').then(({ App }) =>
       Promise.all(
         ios
@@ -33,5 +33,5 @@ export const nativeVisibility: VisibilityDriver = {
 }
 
 export function defaultVisibility(): VisibilityDriver {
-  return Capacitor.isNativePlatform() ? nativeVisibility : browserVisibility
+  return isNativeShell() ? nativeVisibility : browserVisibility
 }

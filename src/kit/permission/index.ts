@@ -2,7 +2,7 @@
  * Runtime permissions. On Android the Capacitor driver asks the system; a browser (and iOS, whose
  * system asks at first use) answers from the Permissions API where it has one, else 'granted'.
  */
-import { Capacitor } from '@capacitor/core'
+import { shellPlatform } from '@/kit/shell'
 import { createBrowserPermissionDriver } from './browser'
 import { createCapacitorPermissionDriver } from './capacitor'
 import type { PermissionDriver, PermissionKind, PermissionResult } from './types'
@@ -10,7 +10,7 @@ import type { PermissionDriver, PermissionKind, PermissionResult } from './types
 export type { PermissionDriver, PermissionKind, PermissionResult } from './types'
 
 let driver: PermissionDriver =
-  Capacitor.getPlatform() === 'android' ? createCapacitorPermissionDriver() : createBrowserPermissionDriver()
+  shellPlatform() === 'android' ? createCapacitorPermissionDriver() : createBrowserPermissionDriver()
 
 export function setPermissionDriver(next: PermissionDriver): void {
   driver = next

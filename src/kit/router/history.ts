@@ -3,7 +3,7 @@
  * and the system back press. In a browser the back button lands on one guard entry that is armed again
  * at once, so the browser never leaves the app by itself; on a phone the back key comes from Capacitor.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/kit/shell'
 import { onNavigate, openFirstPage, pressBack, reLaunch, routerConfig, topEntry } from './stack'
 
 export interface HistoryDriver {
@@ -81,7 +81,7 @@ export function setHistoryDriver(next: HistoryDriver): void {
 }
 
 function currentDriver(): HistoryDriver {
-  driver ??= Capacitor.isNativePlatform() ? nativeHistory() : browserHistory()
+  driver ??= isNativeShell() ? nativeHistory() : browserHistory()
   return driver
 }
 

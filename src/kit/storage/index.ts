@@ -3,7 +3,7 @@
  * localStorage in a browser and to Capacitor Preferences on a phone. On a phone the earlier entries
  * arrive asynchronously: the bootstrap waits for `storageReady()` before the app reads any.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/kit/shell'
 import { localStorageBackend } from './localStorage'
 import { memoryBackend } from './memory'
 import { preferencesBackend } from './preferences'
@@ -25,7 +25,7 @@ function siteStorage(): Storage | null {
 }
 
 function defaultBackend(): StorageBackend {
-  if (Capacitor.isNativePlatform()) return preferencesBackend()
+  if (isNativeShell()) return preferencesBackend()
   const site = siteStorage()
   if (site) return localStorageBackend(site)
   // Outside a browser (Node tools), or with site data blocked, entries live in memory for this visit.

@@ -1,9 +1,11 @@
-import { Preferences } from '@capacitor/preferences'
 import { STORAGE_PREFIX } from './envelope'
 import type { StorageBackend } from './types'
 
+/** The plugin's code comes on a phone only, with the first call. */
+const plugin = async () => (await import('@capacitor/preferences')).Preferences
+
 async function ourKeys(): Promise<string[]> {
-  const { keys } = await Preferences.keys()
+  const { keys } = await (await plugin()).keys()
   return keys.filter((name) => name.startsWith(STORAGE_PREFIX))
 }
 
@@ -20,7 +22,8 @@ export function preferencesBackend(): StorageBackend {
     async load() {
       const entries = new Map<string, string>()
       const ours = await ourKeys()
-      const values = await Promise.all(ours.map((key) => Preferences.get({ key })))
+      const preferences = await plugin()
+      const values = await Promise.all(ours.map((key) => preferences.get({ key })))
       ours.forEach((name, i) => {
         const text = values[i].value
         if (text !== null) entries.set(name.slice(STORAGE_PREFIX.length), text)
@@ -28,14 +31,15 @@ export function preferencesBackend(): StorageBackend {
       return entries
     },
     write(key, value) {
-      chain(() => Preferences.set({ key: STORAGE_PREFIX + key, value }))
+      chain(async () => (await plugin()).set({ key: STORAGE_PREFIX + key, value }))
     },
     remove(key) {
-      chain(() => Preferences.remove({ key: STORAGE_PREFIX + key }))
+      chain(async () => (await plugin()).remove({ key: STORAGE_PREFIX + key }))
     },
     clear() {
       chain(async () => {
-        await Promise.all((await ourKeys()).map((key) => Preferences.remove({ key })))
+        const preferences = await plugin()
+        await Promise.all((await ourKeys()).map((key) => preferences.remove({ key })))
       })
     },
   }

@@ -1,19 +1,20 @@
-import { Capacitor } from '@capacitor/core'
-import { Device } from '@capacitor/device'
+import { isNativeShell, shellPlatform } from '@/kit/shell'
 import type { Platform, SystemDriver, SystemInfo } from './types'
 
-const platform: Platform = toPlatform(Capacitor.getPlatform())
-const native = Capacitor.isNativePlatform()
+const platform: Platform = shellPlatform()
+const native = isNativeShell()
 
 let model = modelFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent)
 if (native) {
   // The shell knows the real model; until it answers, the user agent's guess stands.
-  Device.getInfo().then(
-    (info) => {
-      model = info.model
-    },
-    () => {},
-  )
+  import('@capacitor/device')
+    .then(({ Device }) => Device.getInfo())
+    .then(
+      (info) => {
+        model = info.model
+      },
+      () => {},
+    )
 }
 
 let insets: { top: number; bottom: number } | null = null
@@ -35,10 +36,6 @@ export const browserSystemDriver: SystemDriver = {
     }
   },
   isNative: () => native,
-}
-
-function toPlatform(name: string): Platform {
-  return name === 'android' || name === 'ios' ? name : 'web'
 }
 
 export function modelFromUserAgent(ua: string): string {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/kit/shell'
 import type { VersionDriver } from './types'
 
 /** A web build is the version of the package it was built from. */
@@ -16,5 +16,5 @@ const nativeVersion: VersionDriver = {
 }
 
 export function defaultVersionDriver(): VersionDriver {
-  return Capacitor.isNativePlatform() ? nativeVersion : webVersion
+  return isNativeShell() ? nativeVersion : webVersion
 }

@@ -73,9 +73,16 @@ export function placeRow(list: ConversationVo[], peer: string, row: Conversation
   return next
 }
 
-/** What a found profile gives a row; a row whose peer was found nowhere keeps what it had. */
+/**
+ * What a found profile gives a row; a row whose peer was found nowhere, or whose profile gives
+ * nothing new, is the same row, so a list can tell which rows changed.
+ */
 export function withProfile(row: ConversationVo, user: ChatUser | undefined): ConversationVo {
-  return user ? { ...row, avatar: user.avatar, name: user.username, nickname: user.nickname, gender: user.gender } : row
+  if (!user) return row
+  // The server and the cache give the same profile in other shapes (1 or "1", none or "").
+  const alike = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+  const same = alike(row.avatar, user.avatar) && alike(row.name, user.username) && alike(row.nickname, user.nickname) && alike(row.gender, user.gender)
+  return same ? row : { ...row, avatar: user.avatar, name: user.username, nickname: user.nickname, gender: user.gender }
 }
 
 /** A peer found nowhere is shown by the id, with the default picture. */

@@ -6,7 +6,8 @@ import { answerFromStandin } from '@/testSupport/standinHttp'
 import { mountApp, settle } from '@/kit/router/testing'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
-import { nextSex, rowName, useMatchmaker, yearTag } from './useMatchmaker'
+import { nextSex, rowName, yearTag } from './poolRules'
+import { useMatchmaker } from './useMatchmaker'
 
 const base: PoolFilters = {
   page: 1, userId: '10003', ranges: {}, cityNameList: [], backgroundList: [], houseList: [], marriageList: [], assumeList: [], occupationList: [],

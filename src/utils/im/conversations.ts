@@ -112,23 +112,41 @@ export function withPeers(rows: ConversationVo[], users: ChatUser[]): Conversati
   })
 }
 
+/** Which of the owner's rows to read: those of `peers` only, or the first `first` of the list. */
+interface RowFilter {
+  peers?: string[]
+  first?: number
+}
+
+async function readRows(owner: string, { peers, first }: RowFilter): Promise<ConversationVo[]> {
+  await storeReady()
+  if (peers?.length === 0) return []
+  const only = peers ? ` AND conversation_id IN ${placeholders(peers.length)}` : ''
+  const limit = first === undefined ? '' : ' LIMIT ?'
+  const conversations = await sqlAsync.queryBySql<ConversationEntity>({
+    sql: `SELECT * FROM user_conversation WHERE user_id = ?${only} ORDER BY sort DESC, date DESC${limit}`,
+    where: [owner, ...(peers ?? []), ...(first === undefined ? [] : [first])],
+  })
+  if (conversations.length === 0) return []
+  if (conversations.every((c) => String(c.last_msg_id ?? '') === '')) return conversationRows(conversations, [])
+  // The first rows of a long list name their conversations, so only their messages are read.
+  const named = peers ?? (first === undefined ? undefined : conversations.map((c) => String(c.conversation_id)))
+  const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(named?.length), where: [owner, ...(named ?? [])] })
+  return conversationRows(conversations, messages)
+}
+
 /**
  * The owner's conversation rows, pinned first and each group newest first, each with its last
  * message; `peers` limits them to those conversations. Read once the store has taken in what
  * earlier runs journalled. No profile: those come from the user cache.
  */
-export async function readConversations(owner: string, peers?: string[]): Promise<ConversationVo[]> {
-  await storeReady()
-  const only = peers ? ` AND conversation_id IN ${placeholders(peers.length)}` : ''
-  if (peers?.length === 0) return []
-  const conversations = await sqlAsync.queryBySql<ConversationEntity>({
-    sql: `SELECT * FROM user_conversation WHERE user_id = ?${only} ORDER BY sort DESC, date DESC`,
-    where: [owner, ...(peers ?? [])],
-  })
-  if (conversations.length === 0) return []
-  if (conversations.every((c) => String(c.last_msg_id ?? '') === '')) return conversationRows(conversations, [])
-  const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(peers?.length), where: [owner, ...(peers ?? [])] })
-  return conversationRows(conversations, messages)
+export function readConversations(owner: string, peers?: string[]): Promise<ConversationVo[]> {
+  return readRows(owner, { peers })
+}
+
+/** The first `count` rows of the owner's list, as `readConversations` orders them: a first screen. */
+export function readFirstConversations(owner: string, count: number): Promise<ConversationVo[]> {
+  return readRows(owner, { first: count })
 }
 
 /**

@@ -47,6 +47,18 @@ describe('stand-in pool', () => {
     expect(await call('GET', '/apppro/api/user/marriage/card-drawing?page=1&pageSize=10')).toMatchObject({ code: 1, msg: '请先完善资料' })
   })
 
+  it('a seeded pool of 595 pages on past page 50: every row its own, a short page 60, an empty page 61', async () => {
+    const { call, signIn, list } = setup()
+    expect((await call('POST', '/__standin/seed', { candidates: 595 })).code).toBe(0)
+    await signIn(MATCHMAKER)
+    const page = async (pageNum: number) => (await list({ pageNum, pageSize: 10 })).data.list.map((r) => r.userId)
+    const [p50, p51, p60, p61] = [await page(50), await page(51), await page(60), await page(61)]
+    expect(p51).toHaveLength(10)
+    expect(new Set([...p50, ...p51, ...p60]).size).toBe(25)
+    expect(p60).toHaveLength(5)
+    expect(p61).toEqual([])
+  })
+
   it('sign-in once a day; binding to a matchmaker once', async () => {
     const { call, signIn } = setup()
     await signIn(SINGLE)

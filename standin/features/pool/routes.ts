@@ -92,8 +92,11 @@ const pageOfRows = <T>(rows: T[], page: number, size: number) => rows.slice((pag
 
 function positive(value: unknown, fallback: number): number {
   const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : fallback
+  return Number.isInteger(n) && n > 0 ? n : fallback
 }
+
+/** A page holds at most 50 rows; the page number itself is not capped, or a long pool would repeat its 50th page. */
+const sizeOf = (value: unknown, fallback: number): number => Math.min(positive(value, fallback), 50)
 
 /** A profile the pool counts as complete: one with a picture, a birth year and a gender. */
 function complete(state: StandinState, userId: number): boolean {
@@ -110,7 +113,7 @@ export function register(app: Hono, state: StandinState): void {
     const caller = callerOf(c)
     if (!complete(state, caller)) return c.json(fail(1, '请先完善资料'))
     const page = positive(c.req.query('page'), 1)
-    const size = positive(c.req.query('pageSize'), 10)
+    const size = sizeOf(c.req.query('pageSize'), 10)
     const gender = c.req.query('gender')
     const drawn = poolState(state).people.filter((p) => gender === undefined || gender === '' || p.row.sex === Number(gender))
     const list: PoolUser[] = pageOfRows(drawn, page, size).map(({ row }) => {
@@ -125,7 +128,7 @@ export function register(app: Hono, state: StandinState): void {
     const body = await jsonBody(c)
     poolState(state).listBodies.push(body)
     if (!isMatchmaker(state, caller)) return c.json(fail(403, '目前红娘用户才可以使用该功能'))
-    const size = positive((body as Partial<PoolFilterBody>).pageSize, 10)
+    const size = sizeOf((body as Partial<PoolFilterBody>).pageSize, 10)
     const page = positive((body as Partial<PoolFilterBody>).pageNum, 1)
     const found = ordered(poolState(state).people.filter((p) => matches(p, body)), body.source, caller)
     return c.json(ok({ list: pageOfRows(found, page, size).map((p) => p.row) } satisfies PoolPage))

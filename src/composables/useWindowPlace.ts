@@ -1,0 +1,42 @@
+/**
+ * Where a windowed list lies, for `virtua`'s `Virtualizer`: the element that scrolls it (its own
+ * box, or the page body it sits in) and how far below the top of the scrolled content its first
+ * row starts (a header or a banner above the rows). The distance follows what lies above the rows
+ * as it changes height; a hidden page has no layout and keeps the last one measured.
+ */
+import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+
+export function useWindowPlace(options: {
+  /** The list's own element. */
+  root: Ref<HTMLElement | undefined>
+  /** An empty element right above the first row; it may come and go with the rows. */
+  anchor: Ref<HTMLElement | undefined>
+  /** Whether the list scrolls in its own element rather than in the page. */
+  ownScroll?: boolean
+}) {
+  const scroller = ref<HTMLElement>()
+  const startMargin = ref(0)
+
+  function measure(): void {
+    const from = scroller.value
+    const to = options.anchor.value
+    if (!from || !to || from.clientHeight === 0) return
+    startMargin.value = Math.max(0, Math.round(to.getBoundingClientRect().top - from.getBoundingClientRect().top + from.scrollTop))
+  }
+
+  let resizes: ResizeObserver | undefined
+  onMounted(() => {
+    const el = options.root.value
+    if (!el) return
+    scroller.value = options.ownScroll ? el : ((el.parentElement?.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el)
+    void nextTick(measure)
+    if (typeof ResizeObserver === 'function' && scroller.value.firstElementChild) {
+      resizes = new ResizeObserver(measure)
+      resizes.observe(scroller.value.firstElementChild)
+    }
+  })
+  watch(options.anchor, () => void nextTick(measure))
+  onBeforeUnmount(() => resizes?.disconnect())
+
+  return { scroller, startMargin, measure }
+}

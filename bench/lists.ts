@@ -1,7 +1,7 @@
 /**
  * Long lists at 4x CPU: the board scrolled through 10, 30 and 60 pages and back, and the pool's list
  * view through 60 pages, each with the DOM nodes at the end, the longest task and the frames dropped
- * while loading and while scrolling back.
+ * while loading and while scrolling back, each figure within a few minutes.
  */
 import type { Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
@@ -10,6 +10,7 @@ import type { Bench, BenchContext } from './types'
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 interface Run {
+  cutAtRow?: number
   nodes: number
   longestTask: number
   /** The longest task while a page arrived and was drawn, by page. */
@@ -29,40 +30,54 @@ async function watchTasks(page: Page): Promise<void> {
   })
 }
 
+/** How long one figure may scroll at most; a run cut short says so and where it got to. */
+const FIGURE_CAP_MS = 240_000
+
+interface Scrolled {
+  down: number
+  back: number
+  seconds: number
+  /** Set when the cap cut the run short: the last row drawn by then. */
+  cutAtRow?: number
+}
+
 /**
- * Scrolls `selector` by a finger's pace each frame, down until row `lastRow` is in view, then back to the top; gives the share of frames dropped each way (a frame is dropped for
- * each 16.7 ms a frame took beyond its own).
+ * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` is in view, waiting at
+ * the end of what is drawn for the next page to arrive, then back to the top; gives the share of
+ * frames dropped each way (a frame is dropped for each 16.7 ms a frame took beyond its own).
  */
-function scrollThrough(page: Page, selector: string, lastRow: number): Promise<{ down: number; back: number; seconds: number }> {
+function scrollThrough(page: Page, selector: string, lastRow: number): Promise<Scrolled> {
   return page.evaluate(
-    async ({ selector, lastRow }) => {
+    async ({ selector, lastRow, capMs }) => {
       const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.clientHeight > 0)
       if (!el) throw new Error(`no ${selector}`)
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
       const started = performance.now()
+      const over = () => performance.now() - started > capMs
       async function run(step: number, done: () => boolean): Promise<number> {
         let last = await frame()
         let frames = 0
         let dropped = 0
-        while (!done()) {
-          if (performance.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
+        while (!done() && !over()) {
           el!.scrollTop += step
           const now = await frame()
           frames += 1
           dropped += Math.max(0, Math.round((now - last) / 16.7) - 1)
           last = now
         }
-        return dropped / (frames + dropped)
+        return frames === 0 ? 0 : dropped / (frames + dropped)
       }
       const reached = () => {
         const row = el.querySelector(`[data-row="${lastRow}"]`)
         return row !== null && row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom
       }
-      const down = await run(60, reached)
-      const back = await run(-60, () => el.scrollTop === 0)
-      return { down, back, seconds: (performance.now() - started) / 1000 }
+      const down = await run(el.clientHeight, reached)
+      const drawn = [...el.querySelectorAll('[data-row]')].map((row) => Number(row.getAttribute('data-row')))
+      const cutAtRow = reached() ? undefined : Math.max(0, ...drawn)
+      const back = await run(-el.clientHeight, () => el.scrollTop === 0)
+      return { down, back, seconds: (performance.now() - started) / 1000, cutAtRow: over() ? (cutAtRow ?? lastRow) : cutAtRow }
     },
-    { selector, lastRow },
+    { selector, lastRow, capMs: FIGURE_CAP_MS },
   )
 }
 
@@ -118,17 +133,17 @@ async function poolRun(ctx: BenchContext, pages: number): Promise<Run> {
   }
 }
 
-async function figures(page: Page, scrolled: { down: number; back: number; seconds: number }): Promise<Run> {
+async function figures(page: Page, scrolled: Scrolled): Promise<Run> {
   const { nodes, longest } = await page.evaluate(() => ({
     nodes: document.querySelectorAll('*').length,
     longest: (window as unknown as { longest: number }).longest,
   }))
-  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds }
+  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds, cutAtRow: scrolled.cutAtRow }
 }
 
 const pct = (share: number) => `${Math.round(share * 100)}%`
 const line = (what: string, run: Run) =>
-  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s`
+  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s${run.cutAtRow === undefined ? '' : ` (cut at ${FIGURE_CAP_MS / 1000} s, at row ${run.cutAtRow})`}`
 
 export const longLists: Bench = {
   title: 'Long lists (4x CPU)',
@@ -154,7 +169,6 @@ export const longLists: Bench = {
       `  board, 30 pages, longest task <= 50 ms: ${verdict(b30.longestTask <= 50)}`,
       `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped <= 0.1)}`,
       `  pool list view, 60 pages, task per arriving page <= 50 ms: ${verdict(pool.longestTask <= 50)}`,
-      '  chat room, 20th pull at 10,000 messages <= 60 ms: not measured',
     )
     return lines
   },

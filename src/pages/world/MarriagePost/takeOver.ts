@@ -46,3 +46,9 @@ export function takeOverPaintedBoard(app: ParentNode | undefined, open: (id: Cou
   }
   requestAnimationFrame(check)
 }
+
+/** The board goes before it took over (another page replaced it): the painted one goes with it. */
+export function dropPaintedBoard(): void {
+  if (typeof document === 'undefined') return
+  document.getElementById(PAINTED_BOARD_ID)?.remove()
+}

@@ -14,7 +14,7 @@ import { handleShare } from '@/utils/util'
 import { badgeText } from '@/utils/badgeText'
 import { keepFirstPage, keptFirstPage } from './keptPages'
 import { pushPostPeople } from '@/components/Dynamic/postPeople'
-import { takeOverPaintedBoard } from './takeOver'
+import { dropPaintedBoard, takeOverPaintedBoard } from './takeOver'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
 const NOTICES_PAGE = pagePath('pages/world/message/message')
@@ -91,7 +91,10 @@ export function useMarriagePost(root: Ref<HTMLElement | undefined>) {
   onMounted(() => {
     if (showsKept[0]) takeOver()
   })
-  onUnmounted(releaseFirstScreen)
+  onUnmounted(() => {
+    releaseFirstScreen()
+    dropPaintedBoard()
+  })
   let lastLikeTime: number | undefined
 
   /** Reloads list i from page 1, once at a time. */

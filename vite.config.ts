@@ -14,6 +14,8 @@ import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
 import { BOARD_ROUTE, startFirstList } from './scripts/firstList.ts'
 import { startEarlyStore } from './scripts/earlyStore.ts'
 import { paintWelcome } from './scripts/paintedWelcome.ts'
+import { paintBoard } from './scripts/paintedBoard.ts'
+import { startAfterPaint } from './scripts/startAfterPaint.ts'
 import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -150,6 +152,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     paintWelcome(),
+    paintBoard(),
+    startAfterPaint(),
     inlineFirstScreenCss(),
     // Last: it hashes the inline scripts of the finished page.
     contentSecurityPolicy(),

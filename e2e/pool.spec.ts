@@ -380,8 +380,11 @@ for (const width of [320, 430]) {
     await page.getByTestId('pool-search').click()
     await expect(page.getByTestId('pool-row').first()).toBeVisible()
     const body = page.locator('.kit-page__body:visible')
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2])
+    // The first page paints in steps, so the bottom moves until it is all drawn.
+    await expect.poll(async () => {
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return lists.map((l) => l.pageNum)
+    }).toEqual([1, 2])
     await pullDown(page)
     await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2, 1])
     expect(banners).toHaveLength(3)

@@ -6,7 +6,8 @@ import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
 import { labelDifference, nextPageOf } from './useMyTags'
-import { formOf, saveBody, saveProblem, useMarriageEdit } from './useMarriageEdit'
+import { formOf, saveBody, saveProblem } from './profileForm'
+import { useMarriageEdit } from './useMarriageEdit'
 
 vi.mock('@/utils/ImUtil', () => ({ ImUtil: { updateUserInfo: vi.fn() } }))
 vi.mock('@/kit/router', async (importOriginal) => ({

@@ -11,11 +11,12 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 interface Run {
   cutAtRow?: number
+  backCut: boolean
   nodes: number
   longestTask: number
   /** The longest task while a page arrived and was drawn, by page. */
   loadingDropped: number
-  backDropped: number
+  backDropped: number | null
   seconds: number
 }
 
@@ -30,21 +31,25 @@ async function watchTasks(page: Page): Promise<void> {
   })
 }
 
-/** How long one figure may scroll at most; a run cut short says so and where it got to. */
+/** How long one figure may scroll each way at most; a run cut short says so and where it got to. */
 const FIGURE_CAP_MS = 240_000
 
 interface Scrolled {
   down: number
-  back: number
+  /** Null when there was nothing to scroll back. */
+  back: number | null
   seconds: number
-  /** Set when the cap cut the run short: the last row drawn by then. */
+  /** Set when the cap cut the way down short: the last row drawn by then. */
   cutAtRow?: number
+  /** The cap cut the way back short of the top. */
+  backCut: boolean
 }
 
 /**
  * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` is in view, waiting at
- * the end of what is drawn for the next page to arrive, then back to the top; gives the share of
- * frames dropped each way (a frame is dropped for each 16.7 ms a frame took beyond its own).
+ * the end of what is drawn for the next page to arrive, then back to the top a quarter screen per
+ * frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
+ * 16.7 ms a frame took beyond its own).
  */
 function scrollThrough(page: Page, selector: string, lastRow: number): Promise<Scrolled> {
   return page.evaluate(
@@ -53,8 +58,10 @@ function scrollThrough(page: Page, selector: string, lastRow: number): Promise<S
       if (!el) throw new Error(`no ${selector}`)
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
       const started = performance.now()
-      const over = () => performance.now() - started > capMs
-      async function run(step: number, done: () => boolean): Promise<number> {
+      let leg = started
+      const over = () => performance.now() - leg > capMs
+      async function run(step: number, done: () => boolean): Promise<number | null> {
+        leg = performance.now()
         let last = await frame()
         let frames = 0
         let dropped = 0
@@ -65,17 +72,17 @@ function scrollThrough(page: Page, selector: string, lastRow: number): Promise<S
           dropped += Math.max(0, Math.round((now - last) / 16.7) - 1)
           last = now
         }
-        return frames === 0 ? 0 : dropped / (frames + dropped)
+        return frames === 0 ? null : dropped / (frames + dropped)
       }
       const reached = () => {
         const row = el.querySelector(`[data-row="${lastRow}"]`)
         return row !== null && row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom
       }
-      const down = await run(el.clientHeight, reached)
+      const down = (await run(el.clientHeight, reached)) ?? 0
       const drawn = [...el.querySelectorAll('[data-row]')].map((row) => Number(row.getAttribute('data-row')))
       const cutAtRow = reached() ? undefined : Math.max(0, ...drawn)
-      const back = await run(-el.clientHeight, () => el.scrollTop === 0)
-      return { down, back, seconds: (performance.now() - started) / 1000, cutAtRow: over() ? (cutAtRow ?? lastRow) : cutAtRow }
+      const back = await run(-Math.round(el.clientHeight / 4), () => el.scrollTop === 0)
+      return { down, back, seconds: (performance.now() - started) / 1000, cutAtRow, backCut: el.scrollTop !== 0 }
     },
     { selector, lastRow, capMs: FIGURE_CAP_MS },
   )
@@ -90,6 +97,8 @@ async function boardRun(ctx: BenchContext, pages: number): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${ctx.baseUrl}/pages/world/MarriagePost/MarriagePost`)
     await page.locator('[data-list="0"] article.dynamic').first().waitFor()
+    // The scroll's tasks, not the app's start.
+    await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0))
     const scrolled = await scrollThrough(page, '[data-list="0"]', pages * 10 - 1)
     return await figures(page, scrolled)
   } finally {
@@ -138,12 +147,12 @@ async function figures(page: Page, scrolled: Scrolled): Promise<Run> {
     nodes: document.querySelectorAll('*').length,
     longest: (window as unknown as { longest: number }).longest,
   }))
-  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds, cutAtRow: scrolled.cutAtRow }
+  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds, cutAtRow: scrolled.cutAtRow, backCut: scrolled.backCut }
 }
 
-const pct = (share: number) => `${Math.round(share * 100)}%`
+const pct = (share: number | null) => (share === null ? 'not measured' : `${Math.round(share * 100)}%`)
 const line = (what: string, run: Run) =>
-  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s${run.cutAtRow === undefined ? '' : ` (cut at ${FIGURE_CAP_MS / 1000} s, at row ${run.cutAtRow})`}`
+  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s${run.cutAtRow === undefined ? '' : ` (cut at ${FIGURE_CAP_MS / 1000} s, at row ${run.cutAtRow})`}${run.backCut ? ` (way back cut at ${FIGURE_CAP_MS / 1000} s)` : ''}`
 
 export const longLists: Bench = {
   title: 'Long lists (4x CPU)',
@@ -167,7 +176,7 @@ export const longLists: Bench = {
       'targets:',
       `  board, 30 pages, DOM nodes <= 1,500: ${verdict(b30.nodes <= 1500)}`,
       `  board, 30 pages, longest task <= 50 ms: ${verdict(b30.longestTask <= 50)}`,
-      `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped <= 0.1)}`,
+      `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped !== null && b30.backDropped <= 0.1)}`,
       `  pool list view, 60 pages, task per arriving page <= 50 ms: ${verdict(pool.longestTask <= 50)}`,
     )
     return lines

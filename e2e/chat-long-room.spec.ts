@@ -102,7 +102,7 @@ for (const width of [320, 430]) {
   })
 }
 
-test('bubbles scrolled out and back: a playing voice plays on; a card tap answering an error code, no msg, HTTP 500 or no JSON stays put, answered it opens the profile once on a double tap', async ({
+test('bubbles scrolled out and back: a playing voice plays on, a picture previews; a card tap answering an error code, no msg, HTTP 500 or no JSON stays put, answered it opens the profile once on a double tap', async ({
   page,
   request,
 }) => {
@@ -137,6 +137,20 @@ test('bubbles scrolled out and back: a playing voice plays on; a card tap answer
   await expect(voice).toHaveCount(0)
   await scrollBackTo(voice)
   await expect(voice).toHaveClass(/audio-msg--playing/)
+
+  // A picture drawn again previews on a tap; closing the preview leaves the room where it was.
+  const picture = page.locator('.msg--peer .msg__img')
+  await toBottom()
+  await expect(picture).toHaveCount(0)
+  await scrollBackTo(picture)
+  const atPicture = await topBubble(page)
+  await picture.click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  // The back key closes the preview only.
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(page).toHaveURL(/chatroom/)
+  expect(await topBubble(page)).toEqual(atPicture)
 
   const card = page.locator('.msg--peer .user-card')
   for (const [status, body] of [

@@ -63,7 +63,6 @@ function preloadFirstScreen(): Plugin {
         const pageFiles = new Set<number>()
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.facadeModuleId === `${src}pageFiles.ts`) collect(chunk.fileName, pageFiles)
-
           if (chunk.type !== 'chunk' || chunk.isEntry) continue
           // A page's own chunk, or the first screens' chunks that hold their pages among other code.
           const own = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
@@ -76,7 +75,7 @@ function preloadFirstScreen(): Plugin {
           }
         }
         if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE] || !pages[BOARD_ROUTE] || pageFiles.size === 0) throw new Error('the first screen has no chunks')
-        // Only the first screens' routes: a deep link elsewhere is the router's to load.
+        // Only the first screens' routes; a deep link elsewhere gets the map the router loads its page through.
         const entry = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
         const firstScreens: Record<string, number[]> = {
           '': entry,

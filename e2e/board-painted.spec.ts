@@ -84,6 +84,17 @@ test('a painted board whose list fails paints no card and leaves the failure to 
   expect(errors).toEqual([])
 })
 
+test('a first list that never answers leaves no painted board once the app is there: its tabs answer', async ({ page }) => {
+  await page.route(`**${LIST_PATH}?*`, () => new Promise(() => undefined))
+  const release = await holdScripts(page)
+  await page.goto(BOARD, { waitUntil: 'commit' })
+  await expect(painted(page).locator('.kit-tab-bar')).toBeAttached()
+  release()
+  await expect(painted(page)).toHaveCount(0)
+  await page.getByRole('tab', { name: '普通征婚' }).click()
+  await expect(page.getByRole('tab', { name: '普通征婚' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('hostile text in a row is painted as text', async ({ page, request }) => {
   const reply = await request.get(`${LIST_PATH}?page=1&pageSize=1&type=0`)
   const [row] = ((await reply.json()) as { data: { list: Record<string, unknown>[] } }).data.list

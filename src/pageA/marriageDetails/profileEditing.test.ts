@@ -5,7 +5,7 @@ import { answerFromStandin } from '@/testSupport/standinHttp'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { labelDifference, nextPageOf } from './useMyTags'
+import { labelDifference, nextPageOf } from './labelRules'
 import { formOf, saveBody, saveProblem } from './profileForm'
 import { useMarriageEdit } from './useMarriageEdit'
 

@@ -1,8 +1,9 @@
 /**
  * The board painted with the page (`painter.ts`) gives way to the app's own board, which mounts
- * beneath it: once the app has drawn its first cards and its first card rests where the painted one
- * is (a pull indicator going back still moves it), the painted layer goes, so that nothing moves. A
- * post tapped on the painted board opens then.
+ * beneath it: at once when no card is painted yet (the app's board is the same shell and waits for
+ * the list itself), else once the app has drawn its first cards and its first card rests where the
+ * painted one is (a pull indicator going back still moves it), so that nothing moves. A post
+ * tapped on the painted board opens then.
  */
 import type { CourtshipPost } from '@/api/posts'
 import { FIRST_LIST, PAINTED_BOARD_GLOBAL, PAINTED_BOARD_ID, type PaintedBoard } from './paintedLayer'
@@ -20,13 +21,22 @@ function atRest(layer: HTMLElement, app: ParentNode): boolean {
   return Math.abs(painted.top - own.top) < 0.5 && Math.abs(painted.height - own.height) < 0.5
 }
 
+const paintedState = (): PaintedBoard | undefined => (window as unknown as Record<string, PaintedBoard | undefined>)[PAINTED_BOARD_GLOBAL]
+
+/** Whether the painted board shows cards, which the app's must draw before it takes over. */
+export function paintedBoardHasCards(): boolean {
+  return typeof window !== 'undefined' && (paintedState()?.ids.length ?? 0) > 0
+}
+
 /** Removes the painted board once the app's board (in `app`) looks the same; `open` opens a post tapped before. */
 export function takeOverPaintedBoard(app: ParentNode | undefined, open: (id: CourtshipPost['id']) => void): void {
   if (typeof document === 'undefined' || !app) return
   const layer = document.getElementById(PAINTED_BOARD_ID)
   if (!layer || layer.dataset.leaving) return
   layer.dataset.leaving = 'true'
-  const state = (window as unknown as Record<string, PaintedBoard | undefined>)[PAINTED_BOARD_GLOBAL]
+  const state = paintedState()
+  // What the painter has not drawn yet it no longer draws: the app's board shows it.
+  if (state) state.gone = true
   const started = performance.now()
   // A painted list scrolled before the app came is scrolled as far in the app's.
   const paintedList = layer.querySelector(FIRST_LIST)
@@ -40,7 +50,6 @@ export function takeOverPaintedBoard(app: ParentNode | undefined, open: (id: Cou
     // The frame that shows the app's board at rest is drawn first; the layer goes in the next.
     requestAnimationFrame(() => {
       layer.remove()
-      if (state) state.gone = true
       if (state?.tapped !== undefined) open(state.tapped)
     })
   }

@@ -14,7 +14,7 @@ import { handleShare } from '@/utils/util'
 import { badgeText } from '@/utils/badgeText'
 import { keepFirstPage, keptFirstPage } from './keptPages'
 import { pushPostPeople } from '@/components/Dynamic/postPeople'
-import { dropPaintedBoard, takeOverPaintedBoard } from './takeOver'
+import { dropPaintedBoard, paintedBoardHasCards, takeOverPaintedBoard } from './takeOver'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
 const NOTICES_PAGE = pagePath('pages/world/message/message')
@@ -77,8 +77,8 @@ export function useMarriagePost(root: Ref<HTMLElement | undefined>) {
   const refershedStatus = bindings.map((binding) => binding.status)
   // The board's first screen is its first cards: the heavy parts wait until the featured list's first answer is drawn.
   const releaseFirstScreen = holdFirstScreen()
-  // The board painted with the page gives way once this one shows its first cards: the kept ones
-  // at once, else the first answer.
+  // The board painted with the page gives way once this one shows what it shows: the kept cards
+  // or no card at once, else the first answer (which is the early reply the painter drew).
   const takeOver = (): void => takeOverPaintedBoard(root.value, clickDynamic)
   const stopWatchingFirst = watch(postInfo[0].state, (state, before) => {
     if (before !== 'loading' || state === 'loading') return
@@ -89,7 +89,7 @@ export function useMarriagePost(root: Ref<HTMLElement | undefined>) {
     })
   })
   onMounted(() => {
-    if (showsKept[0]) takeOver()
+    if (showsKept[0] || !paintedBoardHasCards()) takeOver()
   })
   onUnmounted(() => {
     releaseFirstScreen()

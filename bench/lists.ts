@@ -97,6 +97,8 @@ async function boardRun(ctx: BenchContext, pages: number): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${ctx.baseUrl}/pages/world/MarriagePost/MarriagePost`)
     await page.locator('[data-list="0"] article.dynamic').first().waitFor()
+    // The board painted before the app holds a list of the same name until the app's takes over.
+    await page.waitForFunction(() => !document.getElementById('tinghe-painted-board'), null, { timeout: 60_000 })
     // The scroll's tasks, not the app's start.
     await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0))
     const scrolled = await scrollThrough(page, '[data-list="0"]', pages * 10 - 1)

@@ -201,3 +201,14 @@ test('a double tap on the avatar of a bubble pulled in from older pages opens th
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(BOARD))
 })
+
+test('a message that arrives while a profile covers the room shows at the bottom on the way back when the reader was there', async ({ page, request }) => {
+  await openFilled(page, request, 300)
+  await clearOfBar(page, 300)
+  await page.locator('.msg--peer .msg__avatar').last().click()
+  await expect(page).toHaveURL(/matchmakerDetail/)
+  await hub(request, 'inject', { from: String(B), to: String(A), type: 'txt', msg: '看资料时来的一条' })
+  await expect.poll(() => inStore(page, (store) => store.sqlAsync.queryBySql({ sql: "SELECT id FROM user_message WHERE message_context = '看资料时来的一条'" }).then((rows) => rows.length), null)).toBe(1)
+  await page.goBack()
+  await expect(page.locator('.msg', { hasText: '看资料时来的一条' })).toBeInViewport()
+})

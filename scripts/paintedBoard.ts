@@ -11,6 +11,7 @@ import { build, type Plugin, type Rolldown } from 'vite'
 import type { Component } from 'vue'
 import type { CourtshipPost } from '../src/api/posts'
 import type { CardTemplates } from '../src/pages/world/MarriagePost/painter'
+import { PAINTED_BOARD_ID } from '../src/pages/world/MarriagePost/paintedLayer.ts'
 import { withBuildRenderer } from './buildRenderer.ts'
 import { BOARD_ROUTE } from './firstList.ts'
 import { paintedMarkup } from './paintedWelcome.ts'
@@ -20,8 +21,6 @@ const CARD_COMPONENT = '/src/components/Dynamic/Dynamic.vue'
 const TAB_BAR_COMPONENT = '/src/kit/chrome/TabBar.vue'
 const PAGE_VIEW_COMPONENT = '/src/kit/chrome/PageView.vue'
 const PAINTER = 'src/pages/world/MarriagePost/painter.ts'
-/** Must be the painter's `PAINTED_BOARD_ID`. */
-const PAINTED_BOARD_ID = 'tinghe-painted-board'
 
 /**
  * A row that takes every branch of the card (a relation tag, both flags, a linked person, a picture,

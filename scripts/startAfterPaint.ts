@@ -5,10 +5,9 @@
  * first paint). It is still fetched from the start, as a module preload; elsewhere it starts at once.
  */
 import type { Plugin } from 'vite'
+import { PAINTED_BOARD_ID } from '../src/pages/world/MarriagePost/paintedLayer.ts'
 import { PAINTED_ID } from './paintedWelcome.ts'
 
-/** Must be the board painter's `PAINTED_BOARD_ID`. */
-const PAINTED_BOARD_ID = 'tinghe-painted-board'
 /** A page in the background draws no frame: the app starts after this long all the same. */
 const AT_THE_LATEST_MS = 100
 

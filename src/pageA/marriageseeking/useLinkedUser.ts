@@ -1,6 +1,6 @@
 /** The publish page's linked-user picker: the bound users paged five at a time, a search, one chosen, and an invitation to the pool. */
 import { ref } from 'vue'
-import { getBindUsers, type BindUser } from '@/api/posts'
+import { getBindUsers, type BindUser } from '@/api/postPublish'
 import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { buildUrl } from '@/kit/router'
 import { pagePath } from '@/routes'

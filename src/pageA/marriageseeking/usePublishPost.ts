@@ -1,5 +1,5 @@
 import { markRaw, onMounted, reactive, ref } from 'vue'
-import { getIsPostFree, getPostRelations, publishWorld, type PostRelation } from '@/api/posts'
+import { getIsPostFree, getPostRelations, publishWorld, type PostRelation } from '@/api/postPublish'
 import { LOCAL_FAILURE } from '@/api/send'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { chooseLocation } from '@/kit/map'

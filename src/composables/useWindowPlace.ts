@@ -3,6 +3,11 @@
  * box, or the page body it sits in) and how far below the top of the scrolled content its first
  * row starts (a header or a banner above the rows). The distance follows what lies above the rows
  * as it changes height; a hidden page has no layout and keeps the last one measured.
+ *
+ * Where the browser has resize observers, the distance is read only in their callbacks, which run
+ * once the frame's layout is done: a mount or new rows never force a layout of their own (on the
+ * board that was a third of its mount). The anchor is observed as well, so a new one is measured
+ * after its first layout.
  */
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
@@ -20,23 +25,36 @@ export function useWindowPlace(options: {
   function measure(): void {
     const from = scroller.value
     const to = options.anchor.value
-    if (!from || !to || from.clientHeight === 0) return
+    // A list hidden by `content-visibility` would be laid out just to be read.
+    if (!from || !to || from.clientHeight === 0 || to.checkVisibility?.() === false) return
     startMargin.value = Math.max(0, Math.round(to.getBoundingClientRect().top - from.getBoundingClientRect().top + from.scrollTop))
   }
 
   let resizes: ResizeObserver | undefined
+
+  /** Measures after the next layout: by the observers where there are any, else after the DOM update. */
+  function remeasure(): void {
+    if (!resizes) void nextTick(measure)
+  }
+
   onMounted(() => {
     const el = options.root.value
     if (!el) return
     scroller.value = options.ownScroll ? el : ((el.parentElement?.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el)
-    void nextTick(measure)
-    if (typeof ResizeObserver === 'function' && scroller.value.firstElementChild) {
+    const content = scroller.value.firstElementChild
+    if (typeof ResizeObserver === 'function' && content) {
       resizes = new ResizeObserver(measure)
-      resizes.observe(scroller.value.firstElementChild)
+      resizes.observe(content)
+      if (options.anchor.value) resizes.observe(options.anchor.value)
     }
+    remeasure()
   })
-  watch(options.anchor, () => void nextTick(measure))
+  watch(options.anchor, (anchor, before) => {
+    if (before) resizes?.unobserve(before)
+    if (anchor) resizes?.observe(anchor)
+    remeasure()
+  })
   onBeforeUnmount(() => resizes?.disconnect())
 
-  return { scroller, startMargin, measure }
+  return { scroller, startMargin, measure, remeasure }
 }

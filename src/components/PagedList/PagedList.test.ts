@@ -22,7 +22,7 @@ vi.mock('virtua/vue', () => ({
 }))
 
 describe('PagedList drawn in steps', () => {
-  it('draws a screenful of a new page at once and the rest after the next frame; a page 1 that replaces drawn rows is drawn whole', async () => {
+  it('draws a screenful of a new page at once and a screenful more after each frame; a page 1 that replaces drawn rows is drawn whole', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     let next = page(0, 10)
     const list = usePagedList<{ id: number }>({ fetchPage: async () => next, onEnd: () => undefined })
@@ -32,11 +32,21 @@ describe('PagedList drawn in steps', () => {
     })
     const drawn = () => wrapper.findAll('.row').map((r) => Number(r.text()))
 
+    // The step after a frame runs in a timer queued from it, after that frame's paint.
+    const afterFrame = async () => {
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      await nextTick()
+    }
+
     await list.refresh()
     await nextTick()
     expect(drawn()).toEqual([0, 1, 2])
-    await vi.advanceTimersToNextFrame()
-    await vi.runAllTimersAsync()
+    await afterFrame()
+    expect(drawn()).toHaveLength(6)
+    await afterFrame()
+    expect(drawn()).toHaveLength(9)
+    await afterFrame()
     expect(drawn()).toHaveLength(10)
 
     next = page(10, 10)

@@ -25,18 +25,50 @@ export function useWindowPlace(options: {
   }
 
   let resizes: ResizeObserver | undefined
+  let hidden = false
+  /** Where the rows were scrolled to while shown; what happens while hidden does not move it. */
+  let place = 0
+  function onScroll(): void {
+    const el = scroller.value
+    if (el && !hidden && el.clientHeight > 0) place = el.scrollTop
+  }
+
+  /**
+   * A page shown again must show the rows where it was left. It gets its scroll place back without
+   * a scroll event, and the window may have moved it while hidden: the place is set again once the
+   * page is drawn, and a scroll event tells the window to draw the rows there.
+   */
+  function onResize(): void {
+    const el = scroller.value
+    if (!el) return
+    const wasHidden = hidden
+    hidden = el.clientHeight === 0
+    measure()
+    if (!wasHidden || hidden) return
+    requestAnimationFrame(() => {
+      if (el.scrollTop !== place) el.scrollTop = place
+      el.dispatchEvent(new Event('scroll'))
+    })
+  }
+
   onMounted(() => {
     const el = options.root.value
     if (!el) return
     scroller.value = options.ownScroll ? el : ((el.parentElement?.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el)
     void nextTick(measure)
-    if (typeof ResizeObserver === 'function' && scroller.value.firstElementChild) {
-      resizes = new ResizeObserver(measure)
-      resizes.observe(scroller.value.firstElementChild)
+    scroller.value.addEventListener('scroll', onScroll, { passive: true })
+    // What lies above the rows may change height (a banner, a header that loads): the window follows.
+    if (typeof ResizeObserver === 'function') {
+      resizes = new ResizeObserver(onResize)
+      resizes.observe(scroller.value)
+      if (scroller.value.firstElementChild) resizes.observe(scroller.value.firstElementChild)
     }
   })
   watch(options.anchor, () => void nextTick(measure))
-  onBeforeUnmount(() => resizes?.disconnect())
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    scroller.value?.removeEventListener('scroll', onScroll)
+  })
 
   return { scroller, startMargin, measure }
 }

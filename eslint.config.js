@@ -37,8 +37,15 @@ const otherPages = { group: ['@/pages/*', '@/pageA/*'], message: 'No import from
 const upAndAcross = { regex: '^(\\.\\./)+[^./][^/]*/', message: 'No import from another page folder: move what is shared out of src/pages and src/pageA.' }
 const intoPages = { regex: '(^|/)(pages|pageA)/', message: 'Shared code imports nothing from src/pages or src/pageA: move what it needs out of the page folder.' }
 
+/** Capacitor's code is a phone's only: the kit loads a plugin with import() where `@/kit/shell` says the shell is native. */
+const capacitorStatic = {
+  group: ['@capacitor/*'],
+  allowTypeImports: true,
+  message: "Capacitor's code loads on a phone only: the kit imports its plugins with import() behind isNativeShell().",
+}
+
 function restrictedImports({ paths = [], patterns = [] }) {
-  return ['error', { paths: [...vantFeedbackPath, ...paths], patterns: [...vantFeedbackPatterns, ...patterns] }]
+  return ['error', { paths: [...vantFeedbackPath, ...paths], patterns: [...vantFeedbackPatterns, capacitorStatic, ...patterns] }]
 }
 
 const vantFeedbackPath = [
@@ -99,7 +106,7 @@ export default tseslint.config(
   {
     files: ['src/kit/**'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [intoPages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [intoPages, capacitorStatic] }] },
   },
   {
     files: ['src/pages/**', 'src/pageA/**'],

@@ -14,6 +14,8 @@ import { inlineFirstScreenCss } from './scripts/criticalCss.ts'
 import { BOARD_ROUTE, startFirstList } from './scripts/firstList.ts'
 import { startEarlyStore } from './scripts/earlyStore.ts'
 import { paintWelcome } from './scripts/paintedWelcome.ts'
+import { paintBoard } from './scripts/paintedBoard.ts'
+import { startAfterPaint } from './scripts/startAfterPaint.ts'
 import { firstScreenChunks, GROUPED_PAGES } from './scripts/firstScreenChunks.ts'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`
@@ -61,7 +63,6 @@ function preloadFirstScreen(): Plugin {
         const pageFiles = new Set<number>()
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.facadeModuleId === `${src}pageFiles.ts`) collect(chunk.fileName, pageFiles)
-
           if (chunk.type !== 'chunk' || chunk.isEntry) continue
           // A page's own chunk, or the first screens' chunks that hold their pages among other code.
           const own = chunk.isDynamicEntry ? [chunk.facadeModuleId] : []
@@ -74,7 +75,7 @@ function preloadFirstScreen(): Plugin {
           }
         }
         if (!pages[ENTRY_PAGE] || !pages[WELCOME_PAGE] || !pages[BOARD_ROUTE] || pageFiles.size === 0) throw new Error('the first screen has no chunks')
-        // Only the first screens' routes: a deep link elsewhere is the router's to load.
+        // Only the first screens' routes; a deep link elsewhere gets the map the router loads its page through.
         const entry = [...new Set([...pages[ENTRY_PAGE], ...pages[WELCOME_PAGE]])]
         const firstScreens: Record<string, number[]> = {
           '': entry,
@@ -150,6 +151,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     paintWelcome(),
+    paintBoard(),
+    startAfterPaint(),
     inlineFirstScreenCss(),
     // Last: it hashes the inline scripts of the finished page.
     contentSecurityPolicy(),

@@ -1,7 +1,7 @@
 /**
  * Long lists at 4x CPU: the board scrolled through 10, 30 and 60 pages and back, and the pool's list
  * view through 60 pages, each with the DOM nodes at the end, the longest task and the frames dropped
- * while loading and while scrolling back.
+ * while loading and while scrolling back, each figure within a few minutes.
  */
 import type { Page } from '@playwright/test'
 import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
@@ -10,11 +10,13 @@ import type { Bench, BenchContext } from './types'
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 interface Run {
+  cutAtRow?: number
+  backCut: boolean
   nodes: number
   longestTask: number
   /** The longest task while a page arrived and was drawn, by page. */
   loadingDropped: number
-  backDropped: number
+  backDropped: number | null
   seconds: number
 }
 
@@ -29,40 +31,60 @@ async function watchTasks(page: Page): Promise<void> {
   })
 }
 
+/** How long one figure may scroll each way at most; a run cut short says so and where it got to. */
+const FIGURE_CAP_MS = 240_000
+
+interface Scrolled {
+  down: number
+  /** Null when there was nothing to scroll back. */
+  back: number | null
+  seconds: number
+  /** Set when the cap cut the way down short: the last row drawn by then. */
+  cutAtRow?: number
+  /** The cap cut the way back short of the top. */
+  backCut: boolean
+}
+
 /**
- * Scrolls `selector` by a finger's pace each frame, down until row `lastRow` is in view, then back to the top; gives the share of frames dropped each way (a frame is dropped for
- * each 16.7 ms a frame took beyond its own).
+ * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` is in view, waiting at
+ * the end of what is drawn for the next page to arrive, then back to the top a quarter screen per
+ * frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
+ * 16.7 ms a frame took beyond its own).
  */
-function scrollThrough(page: Page, selector: string, lastRow: number): Promise<{ down: number; back: number; seconds: number }> {
+function scrollThrough(page: Page, selector: string, lastRow: number): Promise<Scrolled> {
   return page.evaluate(
-    async ({ selector, lastRow }) => {
+    async ({ selector, lastRow, capMs }) => {
       const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.clientHeight > 0)
       if (!el) throw new Error(`no ${selector}`)
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
       const started = performance.now()
-      async function run(step: number, done: () => boolean): Promise<number> {
+      let leg = started
+      const over = () => performance.now() - leg > capMs
+      async function run(step: number, done: () => boolean): Promise<number | null> {
+        leg = performance.now()
         let last = await frame()
         let frames = 0
         let dropped = 0
-        while (!done()) {
-          if (performance.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
+        while (!done() && !over()) {
           el!.scrollTop += step
           const now = await frame()
           frames += 1
           dropped += Math.max(0, Math.round((now - last) / 16.7) - 1)
           last = now
         }
-        return dropped / (frames + dropped)
+        return frames === 0 ? null : dropped / (frames + dropped)
       }
       const reached = () => {
         const row = el.querySelector(`[data-row="${lastRow}"]`)
         return row !== null && row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom
       }
-      const down = await run(60, reached)
-      const back = await run(-60, () => el.scrollTop === 0)
-      return { down, back, seconds: (performance.now() - started) / 1000 }
+      const down = (await run(el.clientHeight, reached)) ?? 0
+      const drawn = [...el.querySelectorAll('[data-row]')].map((row) => Number(row.getAttribute('data-row')))
+      const cutAtRow = reached() ? undefined : Math.max(0, ...drawn)
+      const back = await run(-Math.round(el.clientHeight / 4), () => el.scrollTop === 0)
+      return { down, back, seconds: (performance.now() - started) / 1000, cutAtRow, backCut: el.scrollTop !== 0 }
     },
-    { selector, lastRow },
+    { selector, lastRow, capMs: FIGURE_CAP_MS },
   )
 }
 
@@ -75,6 +97,10 @@ async function boardRun(ctx: BenchContext, pages: number): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${ctx.baseUrl}/pages/world/MarriagePost/MarriagePost`)
     await page.locator('[data-list="0"] article.dynamic').first().waitFor()
+    // The board painted before the app holds a list of the same name until the app's takes over.
+    await page.waitForFunction(() => !document.getElementById('tinghe-painted-board'), null, { timeout: 60_000 })
+    // The scroll's tasks, not the app's start.
+    await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0))
     const scrolled = await scrollThrough(page, '[data-list="0"]', pages * 10 - 1)
     return await figures(page, scrolled)
   } finally {
@@ -118,17 +144,17 @@ async function poolRun(ctx: BenchContext, pages: number): Promise<Run> {
   }
 }
 
-async function figures(page: Page, scrolled: { down: number; back: number; seconds: number }): Promise<Run> {
+async function figures(page: Page, scrolled: Scrolled): Promise<Run> {
   const { nodes, longest } = await page.evaluate(() => ({
     nodes: document.querySelectorAll('*').length,
     longest: (window as unknown as { longest: number }).longest,
   }))
-  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds }
+  return { nodes, longestTask: longest, loadingDropped: scrolled.down, backDropped: scrolled.back, seconds: scrolled.seconds, cutAtRow: scrolled.cutAtRow, backCut: scrolled.backCut }
 }
 
-const pct = (share: number) => `${Math.round(share * 100)}%`
+const pct = (share: number | null) => (share === null ? 'not measured' : `${Math.round(share * 100)}%`)
 const line = (what: string, run: Run) =>
-  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s`
+  `${what}: ${run.nodes} DOM nodes, longest task ${Math.round(run.longestTask)} ms, frames dropped ${pct(run.loadingDropped)} loading / ${pct(run.backDropped)} scrolling back, ${run.seconds.toFixed(0)} s${run.cutAtRow === undefined ? '' : ` (cut at ${FIGURE_CAP_MS / 1000} s, at row ${run.cutAtRow})`}${run.backCut ? ` (way back cut at ${FIGURE_CAP_MS / 1000} s)` : ''}`
 
 export const longLists: Bench = {
   title: 'Long lists (4x CPU)',
@@ -152,9 +178,8 @@ export const longLists: Bench = {
       'targets:',
       `  board, 30 pages, DOM nodes <= 1,500: ${verdict(b30.nodes <= 1500)}`,
       `  board, 30 pages, longest task <= 50 ms: ${verdict(b30.longestTask <= 50)}`,
-      `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped <= 0.1)}`,
+      `  board, 30 pages, frames dropped scrolling back <= 10%: ${verdict(b30.backDropped !== null && b30.backDropped <= 0.1)}`,
       `  pool list view, 60 pages, task per arriving page <= 50 ms: ${verdict(pool.longestTask <= 50)}`,
-      '  chat room, 20th pull at 10,000 messages <= 60 ms: not measured',
     )
     return lines
   },

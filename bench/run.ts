@@ -15,10 +15,11 @@ import type { Bench, BenchContext } from './types'
 import { firstScreens } from './firstScreen'
 import { localStoreCost } from './store'
 import { longLists } from './lists'
+import { chatRoomPulls } from './chatRoom'
 import { conversationLists } from './conversationsTab'
 
 /** The figure groups, in print order; a new measurement adds itself here. */
-const all: Bench[] = [firstScreens, localStoreCost, longLists, conversationLists]
+const all: Bench[] = [firstScreens, localStoreCost, longLists, conversationLists, chatRoomPulls]
 // `npm run bench -- store` runs only the groups whose title holds the word.
 const only = process.argv[2]?.toLowerCase()
 const benches = only ? all.filter((bench) => bench.title.toLowerCase().includes(only)) : all

@@ -47,14 +47,7 @@ function fill(page: Page, peer: string, from: number, to: number, text = '周末
   return inStore(
     page,
     async (store, { me, peer, from, to, text }) => {
-      await store.sqlAsync.executeSql({
-        sql: `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-          INSERT INTO user_message (message_id, user_id, mid, conversation_id, from_user_id, to_user_id, native_message_id,
-            message_context, status, message_type, chat_type, date, style)
-          SELECT printf('19%s%012d', ?, i), ?, 'txt' || ? || '-' || i, ?, ?, ?, '', '第' || i || '条消息，' || ?,
-            'SUCCESS', 'txt', 'singleChat', 1700000000000 + i, '' FROM n`,
-        where: [from, to, peer, me, peer, peer, peer, me, text],
-      })
+      await store.fillConversation(me, peer, from, to, text)
     },
     { me: ME, peer, from, to, text },
   )

@@ -1,4 +1,4 @@
-import { closeSignedInPages, connected, hub, pullDown, roomUrl, send, signedInPage } from './chatSupport'
+import { closeSignedInPages, connected, hub, pullDown, roomTexts, roomUrl, send, signedInPage } from './chatSupport'
 import { BOARD, expect, savedWith, seedStorage, signedIn, tableRows, test } from './support'
 
 const A = 10001
@@ -62,10 +62,12 @@ test('history pages: 20 newest, then 10 older per pull, then nothing more', asyn
   await page.waitForTimeout(800)
   for (const [count, first] of [[30, '第16条'], [40, '第6条'], [45, '第1条'], [45, '第1条']] as const) {
     await pullDown(page)
-    await expect(bubbles).toHaveCount(count)
-    await expect(bubbles.first()).toHaveText(first)
+    await expect(page.locator('.msg').first()).toHaveAttribute('aria-setsize', String(count))
+    const all = await roomTexts(page)
+    expect(all).toHaveLength(count)
+    expect(all[0]).toBe(first)
+    expect(all.at(-1)).toBe('第45条')
   }
-  await expect(bubbles.last()).toHaveText('第45条')
 })
 
 test('a query of another user, a broken query and a peer id that is no id open the empty room with a toast, and its message stays on the page', async ({ page, request }) => {

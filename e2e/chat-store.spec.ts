@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { chatPeers } from '../standin/features/im/peers'
-import { connected, hub, pullDown, roomUrl, send } from './chatSupport'
+import { connected, hub, pullDown, roomTexts, roomUrl, send } from './chatSupport'
 import { expect, seedStorage, signedIn, test } from './support'
 
 const ME = 10001
@@ -51,7 +51,7 @@ for (const delay of [0, 40, 200]) {
     await expect(page.locator('.msg--peer .msg__text')).toHaveText(texts(30).slice(10))
     // The start is the store's to say: a pull brings the 10 older ones.
     await pullDown(page)
-    await expect(page.locator('.msg--peer .msg__text')).toHaveText(texts(30))
+    await expect.poll(() => roomTexts(page, '.msg--peer .msg__text')).toEqual(texts(30))
   })
 }
 

@@ -85,3 +85,26 @@ export async function slide(page: Page, name: string, dx: number): Promise<void>
   await touch('touchEnd', x0 + dx)
   await page.waitForTimeout(150)
 }
+
+/**
+ * The texts of the room's bubbles matching `selector`, oldest first. The room draws only the bubbles
+ * near the view, so this scrolls it from top to bottom and gathers them on the way.
+ */
+export async function roomTexts(page: Page, selector = '.msg__text'): Promise<string[]> {
+  return page.evaluate(async (selector) => {
+    const body = [...document.querySelectorAll<HTMLElement>('.kit-page__body')].pop()!
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const seen = new Map<number, string>()
+    body.scrollTo({ top: 0 })
+    for (;;) {
+      await frame()
+      for (const bubble of document.querySelectorAll<HTMLElement>('.msg')) {
+        const text = bubble.querySelector(selector)?.textContent
+        if (text != null) seen.set(Number(bubble.getAttribute('aria-posinset')), text)
+      }
+      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) break
+      body.scrollBy({ top: body.clientHeight / 2 })
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text)
+  }, selector)
+}

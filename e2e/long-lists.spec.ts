@@ -52,6 +52,8 @@ for (const width of [320, 430]) {
     await signIn(page, request)
     const pages = watchPages(page, '/apppro/api/world/list', (url) => url.searchParams.get('page'))
     await page.goto(BOARD)
+    // The board painted before the app holds a list of the same name until the app's takes over.
+    await expect(page.locator('#tinghe-painted-board')).toHaveCount(0)
     const box = page.locator('[data-list="0"]')
     await expect(box.locator('article.dynamic').first()).toBeVisible()
 

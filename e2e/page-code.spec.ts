@@ -43,16 +43,24 @@ test('a deep link to another page fetches the map of page files beside the entry
   expect(timing.mapAsked).toBeLessThan(timing.entryArrived)
 })
 
-test('a page whose code does not come (HTTP 500) shows its bar and title, says why in the log, and others still open', async ({ page }) => {
+test('a page whose code does not come (HTTP 500) shows its bar and title and says why in the log; once it comes, pages open again', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
-  await page.route(/\/assets\/pageFiles-[^/]+\.js$/, (route) => route.fulfill({ status: 500, body: 'busy' }))
+  const map = /\/assets\/pageFiles-[^/]+\.js$/
+  await page.route(map, (route) => route.fulfill({ status: 500, body: 'busy' }))
   await page.goto('/pages/system/setting/about-us')
   await expect(page.locator('.kit-nav-bar')).toContainText('关于我们')
   await expect.poll(() => errors.some((text) => text.includes('the page "pages/system/setting/about-us" could not be loaded'))).toBe(true)
-  // The first screens load on their own.
+
+  // The board is a first screen: it loads on its own; a post opened while the map fails is missing too.
   await page.goto(BOARD)
-  await expect(cards(page).first()).toBeVisible()
+  await cards(page).first().locator('.dynamic__content').click()
+  await expect(page.locator('.kit-nav-bar')).toContainText('征婚帖详情')
+  await expect.poll(() => errors.some((text) => text.includes('marriage-paste-detail" could not be loaded'))).toBe(true)
+  await page.locator('.kit-nav-bar__back').click()
+  await page.unroute(map)
+  await cards(page).nth(1).locator('.dynamic__content').click()
+  await expect(page.locator('section.kit-page').last().getByText('打招呼')).toBeVisible()
 })
 
 test('a double tap on a card opens one post, through the map of page files', async ({ page }) => {

@@ -380,8 +380,16 @@ for (const width of [320, 430]) {
     await page.getByTestId('pool-search').click()
     await expect(page.getByTestId('pool-row').first()).toBeVisible()
     const body = page.locator('.kit-page__body:visible')
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2])
+    // A bottom reached before the rows were drawn (still in card mode) asks nothing; the user scrolls again.
+    await expect.poll(async () => {
+      if (lists.length > 1) return lists.map((l) => l.pageNum)
+      await body.evaluate(async (el) => {
+        el.scrollTo({ top: 0 })
+        await new Promise((done) => setTimeout(done, 100))
+        el.scrollTo({ top: el.scrollHeight })
+      })
+      return lists.map((l) => l.pageNum)
+    }).toEqual([1, 2])
     await pullDown(page)
     await expect.poll(() => lists.map((l) => l.pageNum)).toEqual([1, 2, 1])
     expect(banners).toHaveLength(3)

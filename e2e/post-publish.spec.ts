@@ -21,7 +21,7 @@ const publishButton = (page: Page) => page.getByRole('button', { name: '发布�
 
 async function openPublish(page: Page): Promise<void> {
   await page.goto(BOARD)
-  await page.locator('.marriage-post__publish').click()
+  await page.getByRole('button', { name: '发布征婚帖' }).click()
   await expect(page).toHaveURL(new RegExp(`${PUBLISH}$`))
   await expect(page.getByRole('button', { name: '本人' })).toBeVisible()
 }
@@ -57,7 +57,7 @@ test('a first post through "继续发布": template, one picture refused by the 
   await page.getByRole('tab', { name: '普通征婚' }).click()
   await expect(page.locator('[data-list="1"] article.dynamic').first()).toContainText('我是晴川，95年')
 
-  await page.locator('.marriage-post__publish').click()
+  await page.getByRole('button', { name: '发布征婚帖' }).click()
   await expect(page.getByText('19vu/帖')).toBeVisible()
   await expect(page.getByText('首次发帖免费')).toHaveCount(0)
 })

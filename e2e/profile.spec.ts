@@ -92,8 +92,8 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
   const sheet = page.getByTestId('recharge-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet.getByTestId('recharge-balance')).toHaveText('20')
-  await expect(sheet.locator('.recharge__tile').first()).toContainText('首冲特惠')
-  await expect(sheet.locator('.recharge__tile--active')).toContainText('60vu')
+  await expect(sheet.getByTestId('first-pay')).toHaveText('首冲特惠')
+  await expect(sheet.locator('.packages__tile--active')).toContainText('60vu')
 
   // A double tap makes one order.
   await sheet.getByRole('button', { name: '立即充值' }).dblclick()
@@ -111,7 +111,7 @@ test('too few coins: the top-up sheet pays through the stand-in WeChat Pay, and 
   await unlockSheet(page).getByRole('button', { name: '支付诚意金' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(sheet.getByTestId('recharge-balance')).toHaveText('80')
-  await expect(sheet.locator('.recharge__first')).toHaveCount(0)
+  await expect(sheet.getByTestId('first-pay')).toHaveCount(0)
   await sheet.getByRole('button', { name: '立即充值' }).click()
   await wxpayCashier(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()

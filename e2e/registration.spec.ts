@@ -66,8 +66,8 @@ function yearsBack(years: number): string {
 /** Steps 1 to 3 with 女, the untouched birthday and the first province and city. */
 async function toLastStep(page: Page, request: APIRequestContext): Promise<void> {
   await toFirstStep(page, request)
-  await top(page).getByTestId('gender-1').click()
-  await expect(top(page).getByTestId('gender-1')).toHaveAttribute('aria-checked', 'true')
+  await top(page).getByRole('radio', { name: '女' }).click()
+  await expect(top(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
   await shot(page, '1-gender')
   await top(page).getByTestId('step-button').dblclick()
   await expect(page).toHaveURL(/\/pageA\/auth\/login\/breath\?gender=1$/)

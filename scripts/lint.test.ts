@@ -45,6 +45,8 @@ describe('lint keeps the house rules', () => {
     ['imports another page folder', 'src/pages/x/x.ts', 'import { a } from "@/pageA/y/a"\nvoid a', 'no-restricted-imports'],
     ['reaches a sibling page folder by a relative path', 'src/pages/world/x/x.ts', 'import { a } from "../y/a"\nvoid a', 'no-restricted-imports'],
     ['imports a page from a shared widget', 'src/components/x/x.ts', 'import { a } from "@/pages/y/a"\nvoid a', 'no-restricted-imports'],
+    ['imports Capacitor statically in the kit', 'src/kit/x/x.ts', 'import { Capacitor } from "@capacitor/core"\nvoid Capacitor', 'no-restricted-imports'],
+    ['imports a Capacitor plugin statically in a page', 'src/pages/x/x.ts', 'import { Share } from "@capacitor/share"\nvoid Share', 'no-restricted-imports'],
   ])('refuses a file that %s', async (_what, filePath, code, rule) => {
     expect(await rulesHit(code, filePath)).toContain(rule)
   })
@@ -56,6 +58,7 @@ describe('lint keeps the house rules', () => {
     ['a Vant type import', 'src/pages/x/x.vue', SCRIPT('import type { PickerOption } from "vant"\nconst o: PickerOption[] = []\nvoid o')],
     ['a page file of its own folder', 'src/pageA/auth/login/components/x.ts', 'import { a } from "../notice"\nvoid a'],
     ['the toast forms', 'src/pages/x/x.ts', 'import { toast } from "@/kit/feedback"\ntoast.plain("x")'],
+    ['a Capacitor plugin loaded on demand, and its types', 'src/kit/x/x.ts', 'import type { AppInfo } from "@capacitor/app"\nexport const info = (): Promise<AppInfo> => import("@capacitor/app").then(({ App }) => App.getInfo())'],
   ])('lets pass %s', async (_what, filePath, code) => {
     expect(await rulesHit(code, filePath)).toEqual([])
   })

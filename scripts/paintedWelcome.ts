@@ -5,10 +5,9 @@
  * has run. The app's own welcome page mounts beneath it and takes over (`src/kit/app/painted.ts`); a
  * tap on the painted button before that is remembered and carried out then.
  */
-import type { Plugin, ViteDevServer } from 'vite'
-import { createServer } from 'vite'
-import { createSSRApp, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import type { Plugin } from 'vite'
+import type { Component } from 'vue'
+import { withBuildRenderer } from './buildRenderer.ts'
 
 /** The welcome page's component, its routes (the entry page opens it) and the painted layer's names. */
 const WELCOME_COMPONENT = '/src/pageA/mine/start.vue'
@@ -17,12 +16,15 @@ export const WELCOME_ROUTES = ['', 'pages/index', 'pageA/mine/start']
 export const PAINTED_ID = 'tinghe-painted'
 export const PAINTED_TAP_GLOBAL = '__tinghePaintedTap'
 
-/** The page as the app draws it: in the window's frame, its page and its page body (`scope`: the page view's style scope). */
-export function paintedMarkup(page: string, scope: string): string {
-  // Over the app's own window until the app takes over; shown by the script below, on its routes only.
+/**
+ * The page as the app draws it: in the window's frame, its page and its page body (`scope`: the page
+ * view's style scope), and what the frame shows below the pages (a tab bar).
+ */
+export function paintedMarkup(page: string, scope: string, id = PAINTED_ID, below = ''): string {
+  // Over the app's own window until the app takes over; shown by its script, on its routes only.
   // Hidden from assistive technology: the app's own page, which follows at once, is the one to read.
-  const style = `<style>#${PAINTED_ID}{position:fixed;inset:0;z-index:2999}#${PAINTED_ID}[hidden]{display:none}</style>`
-  return `${style}<div id="${PAINTED_ID}" class="kit-frame" aria-hidden="true" hidden><main class="kit-frame__pages"><section class="kit-page" ${scope}><div class="kit-page__body" ${scope}>${page}</div></section></main></div>`
+  const style = `<style>#${id}{position:fixed;inset:0;z-index:2999}#${id}[hidden]{display:none}</style>`
+  return `${style}<div id="${id}" class="kit-frame" aria-hidden="true" hidden><main class="kit-frame__pages"><section class="kit-page" ${scope}><div class="kit-page__body" ${scope}>${page}</div></section></main>${below}</div>`
 }
 
 /** Shows the layer on its routes, remembers a tap on its button, and removes it elsewhere. */
@@ -38,29 +40,12 @@ export function painterScript(paths: string[]): string {
 })(${JSON.stringify(paths)}, ${JSON.stringify(PAINTED_ID)}, ${JSON.stringify(PAINTED_TAP_GLOBAL)})`
 }
 
-/**
- * Renders the welcome page's component as the app would, through a server over this project's
- * config, and gives the page view's style scope, which the markup around it needs.
- */
-async function renderWelcome(root: string): Promise<{ page: string; scope: string }> {
-  let server: ViteDevServer | undefined
-  try {
-    server = await createServer({
-      root,
-      logLevel: 'error',
-      server: { middlewareMode: true, hmr: false, ws: false },
-      appType: 'custom',
-      // Vant's parts come from its barrel, and with their style imports, which only Vite can load.
-      resolve: { alias: [{ find: /^vant\/es$/, replacement: 'vant' }] },
-      ssr: { noExternal: ['vant'] },
-    })
-    const welcome = (await server.ssrLoadModule(WELCOME_COMPONENT)) as { default: Component }
-    const view = (await server.ssrLoadModule(PAGE_VIEW_COMPONENT)) as { default: { __scopeId?: string } }
-    if (!view.default.__scopeId) throw new Error('the page view has no style scope')
-    return { page: await renderToString(createSSRApp(welcome.default)), scope: view.default.__scopeId }
-  } finally {
-    await server?.close()
-  }
+/** The welcome page's component as the app renders it, and the page view's style scope, which the markup around it needs. */
+function renderWelcome(root: string): Promise<{ page: string; scope: string }> {
+  return withBuildRenderer(root, async (renderer) => {
+    const welcome = await renderer.load<{ default: Component }>(WELCOME_COMPONENT)
+    return { page: await renderer.render(welcome.default), scope: await renderer.scopeOf(PAGE_VIEW_COMPONENT) }
+  })
 }
 
 export function paintWelcome(): Plugin {

@@ -5,7 +5,7 @@ import { getSystemInfoSync } from '@/kit/system'
 import { checkUpdate } from '@/kit/update'
 import { globalConfig, type GlobalConfig } from '@/utils/globalConfig'
 import type * as ChatWiring from '@/utils/chatWiring'
-import { onLoginStored } from '@/utils/util'
+import { onLoginStored } from '@/utils/util/loginStored'
 import { loadPageFiles } from '@/routes'
 import type { ImUserAttributes } from '@/utils/WebIM/types'
 

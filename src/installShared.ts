@@ -3,7 +3,7 @@ import { PermissionRefused } from '@/utils/permission'
 import type IosRechargeTip from '@/components/IosRechargeTip/IosRechargeTip.vue'
 import type UserConfirm from '@/components/UserConfirm/UserConfirm.vue'
 import { SignInRequired } from '@/utils/tingheUtil'
-import { SessionTakenOver } from '@/utils/util'
+import { SessionTakenOver } from '@/utils/util/request'
 import { markSilent } from './silentErrors'
 
 declare module 'vue' {

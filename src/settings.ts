@@ -2,7 +2,7 @@
  * Every deploy-time setting, read once from the build environment.
  * The defaults point at the stand-in back end that `npm start` runs.
  */
-import { appHref } from '@/kit/system'
+import { appHref } from '@/kit/system/address'
 
 const env = import.meta.env
 

@@ -15,6 +15,19 @@ async function store() {
     import('@/utils/messageStore'),
   ])
   return {
+    /**
+     * Adds received messages `from`..`to` of one conversation in one statement, as the app's saves
+     * write them: "第i条消息，" and `text`, a millisecond apart, oldest first.
+     */
+    fillConversation: (owner: string, peer: string, from: number, to: number, text: string): Promise<unknown> =>
+      sql.sqlAsync.executeSql({
+        sql: `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+          INSERT INTO user_message (message_id, user_id, mid, conversation_id, from_user_id, to_user_id, native_message_id,
+            message_context, status, message_type, chat_type, date, style)
+          SELECT printf('19%s%012d', ?, i), ?, 'txt' || ? || '-' || i, ?, ?, ?, '', '第' || i || '条消息，' || ?,
+            'SUCCESS', 'txt', 'singleChat', 1700000000000 + i, '' FROM n`,
+        where: [from, to, peer, owner, peer, peer, peer, owner, text],
+      }),
     sqlUtil: sql.sqlUtil,
     sqlAsync: sql.sqlAsync,
     ImUtil: im.ImUtil,

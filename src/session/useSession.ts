@@ -5,6 +5,7 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { getStorageSync, onStorageChange, removeStorageSync, storageReady } from '@/kit/storage'
 import { SIGN_OUT_KEYS, storageKeys } from './keys'
+import { userIdText } from './userIdText'
 
 function storedText(key: string): string {
   const value = getStorageSync(key)
@@ -29,8 +30,7 @@ export function isSignedIn(): boolean {
 
 /** The signed-in user's id as text; '' when none is stored. */
 export function currentUserId(): string {
-  const id = storedText(storageKeys.userId)
-  return id === 'undefined' ? '' : id
+  return userIdText(getStorageSync(storageKeys.userId))
 }
 
 /** The signed-in user's chat name (the user id as the chat knows it); '' when none is stored. */

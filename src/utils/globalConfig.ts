@@ -1,4 +1,4 @@
-import { rpx } from '@/kit/system'
+import { rpx } from '@/kit/system/address'
 import { settings } from '@/settings'
 
 /** The app's fixed prices, lookup maps and names; nothing changes them while the app runs. */

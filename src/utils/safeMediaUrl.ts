@@ -6,7 +6,7 @@
  * Every picture a reply names goes through `safeMediaUrl`, most simply as `<SafeImage :src="...">`
  * (components/SafeImage), which shows the placeholder for a refused address.
  */
-import { appOrigin } from '@/kit/system'
+import { appOrigin } from '@/kit/system/address'
 import { settings } from '@/settings'
 import { originOf } from '@/utils/util/origin'
 
@@ -35,6 +35,11 @@ export function safeMediaUrl(url: unknown): string {
   if (parsed.protocol === 'blob:') return parsed.origin === appOrigin() ? url : ''
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return ''
   return mediaOrigins().includes(parsed.origin) ? url : ''
+}
+
+/** What a `SafeImage` of this kind shows for the address: the address when allowed, else the placeholder. */
+export function pictureSource(url: unknown, kind: 'avatar' | 'picture'): string {
+  return safeMediaUrl(url) || (kind === 'avatar' ? AVATAR_PLACEHOLDER : PICTURE_PLACEHOLDER)
 }
 
 /** Pictures for the full-screen preview: a refused one is the placeholder, so the positions stay. */

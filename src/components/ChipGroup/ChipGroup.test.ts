@@ -26,6 +26,16 @@ describe('ChipGroup', () => {
     expect(group.emitted('update:modelValue')).toEqual([[[]], [['本科', '硕士']]])
   })
 
+  it('as radio buttons: the group and each chip say so, the chosen one checked', () => {
+    const group = mount(ChipGroup<string>, { props: { options, modelValue: '本科', radio: true } })
+    expect(group.attributes('role')).toBe('radiogroup')
+    expect(chips(group).map((c) => [c.attributes('role'), c.attributes('aria-checked'), c.attributes('aria-pressed')])).toEqual([
+      ['radio', 'true', undefined],
+      ['radio', 'false', undefined],
+      ['radio', 'false', undefined],
+    ])
+  })
+
   it('takes the screen classes and slot', () => {
     const group = mount(ChipGroup<number>, {
       props: { options: [{ value: 1, label: '一' }], modelValue: 1, chipClass: 'tag', activeClass: 'tag--active' },

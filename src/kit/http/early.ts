@@ -20,7 +20,7 @@ export interface EarlyRequest {
 }
 
 /** Where the page's script leaves it (see scripts/firstList.ts). */
-const GLOBAL = '__tingheEarly'
+export const EARLY_GLOBAL = '__tingheEarly'
 /** The board asks 100 ms after it loads; an early request still unclaimed after this is not its. */
 const DROP_AFTER_MS = 10_000
 
@@ -38,9 +38,9 @@ const pageScope = (): Record<string, unknown> | undefined =>
 
 /** Takes the request the page left (on `scope`, the window by default), once. */
 export function adoptEarlyRequest(scope = pageScope()): void {
-  const found = scope?.[GLOBAL] as EarlyRequest | undefined
+  const found = scope?.[EARLY_GLOBAL] as EarlyRequest | undefined
   if (!scope || !found) return
-  delete scope[GLOBAL]
+  delete scope[EARLY_GLOBAL]
   drop()
   waiting = found
   dropTimer = setTimeout(drop, DROP_AFTER_MS)

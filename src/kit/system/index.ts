@@ -3,6 +3,7 @@ import { browserSystemDriver } from './browser'
 import type { SystemDriver, SystemInfo } from './types'
 
 export type { Platform, SystemDriver, SystemInfo } from './types'
+export { appHref, appOrigin, rpx } from './address'
 
 let driver: SystemDriver = browserSystemDriver
 
@@ -25,19 +26,4 @@ export function statusBarHeight(): number {
 /** True inside the Android or iOS shell, false in a browser. */
 export function isNativeApp(): boolean {
   return driver.isNative()
-}
-
-/** A design length (750 to the frame's width) for inline styles; `<style>` blocks write rpx directly. */
-export function rpx(n: number): string {
-  return `calc(${n} * var(--rpx))`
-}
-
-/** The address the app was opened at; relative addresses are read against it. */
-export function appHref(): string {
-  return globalThis.location?.href ?? 'http://localhost/'
-}
-
-/** The origin the app is served from; "http://localhost" where there is none (Node). */
-export function appOrigin(): string {
-  return globalThis.location?.origin ?? 'http://localhost'
 }

@@ -1,8 +1,8 @@
 /**
- * The event page: the event as the server has it, its price and sign-up button, and the sign-up
- * road (the fields, WeChat Pay when the coins fall short, the success page).
+ * The event page: the event as the server has it, its price and sign-up button, its place, phone
+ * and share; the sign-up road is `useEventSignUp`.
  */
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, onUnmounted, ref } from 'vue'
 import { getPartyDetail, type Party } from '@/api/events'
 import { isDigitsId } from '@/api/send'
 import { LOAD_FAILED } from '@/composables/usePagedList'
@@ -10,9 +10,8 @@ import { toast } from '@/kit/feedback'
 import { openLocation } from '@/kit/map'
 import { closePreview, previewImage } from '@/kit/media/preview'
 import { makePhoneCall } from '@/kit/phone'
-import { buildUrl, navigateTo, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
+import { buildUrl, onBackPress, onLoad, onShareAppMessage, onShow } from '@/kit/router'
 import { getProviders, shareWechatCard } from '@/kit/wechat'
-import { createLatch, createTapGate } from '@/utils/latch'
 import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { wechatShareCard } from '@/utils/share'
@@ -21,10 +20,9 @@ import { tingheUtil } from '@/utils/tingheUtil'
 import { compressImage, handleShare } from '@/utils/util'
 import { SessionTakenOver } from '@/utils/util/request'
 import { getPartyNumber, signUpButton } from './partyRules'
-import { signUpRoad } from './signUpRoad'
+import { useEventSignUp } from './useEventSignUp'
 import { safePreviewUrls } from '@/utils/safeMediaUrl'
 
-export const SIGN_UP_TAP_MS = 3000
 const SHARE_SUMMARY = 'Hi，发现一个宝藏活动，你也看看呗'
 /** The button's time rules are looked at again this often while the page shows. */
 const CLOCK_MS = 15_000
@@ -39,15 +37,9 @@ export function eventSharePath(partyId: string): string {
 export function useEventDetails() {
   const party = ref<ShownParty>({ id: '', partyDetail: '', banners: [] })
   const partyPrice = ref(0)
-  const signPayShow = ref(false)
-  const unLockUserPopup = ref(false)
-  const from = reactive<{ username?: string; phoneNumber?: string }>({})
-  const requestToken = ref<string>()
-  /** The balance the sheet read with the token; undefined until it has. */
-  const knownBalance = ref<number>()
   const now = ref(Date.now())
 
-  const isSignUp = computed(() => party.value.signUpId !== undefined && party.value.signUpId !== null)
+  const signUp = useEventSignUp(party, partyPrice)
   const button = computed(() => signUpButton(party.value, now.value))
   const priceText = computed(() => getPrice(party.value, true, now.value))
   const partyNumber = computed(() => getPartyNumber(party.value))
@@ -84,64 +76,6 @@ export function useEventDetails() {
 
   onBackPress(() => closePreview())
 
-  function signUpParty(): void {
-    tingheUtil.login.handleLogin()
-    if (isSignUp.value) {
-      unLockUserPopup.value = true
-      return
-    }
-    partyPrice.value = getPaymentPrice(party.value)
-    signPayShow.value = true
-  }
-
-  function token(value: string | undefined, balance: number | undefined): void {
-    requestToken.value = value
-    knownBalance.value = balance
-  }
-
-  function handlePayClose(): void {
-    signPayShow.value = false
-  }
-
-  function signedUp(): void {
-    void navigateTo(buildUrl(pagePath('pageA/event/registrationsuccessful'), { partyId: party.value.id }))
-  }
-
-  async function handleSignUpPayment(): Promise<void> {
-    const outcome = await signUpRoad({
-      partyId: party.value.id,
-      username: from.username,
-      phoneNumber: from.phoneNumber,
-      token: requestToken.value,
-      price: partyPrice.value,
-      balance: knownBalance.value,
-    })
-    if (outcome === 'signedUp' || outcome === 'paid') signedUp()
-  }
-
-  // One press per 3000 ms, and nothing while a sign-up or its payment is on its way.
-  const gate = createTapGate(SIGN_UP_TAP_MS)
-  const latch = createLatch()
-  const signingUp = ref(false)
-
-  async function handlePayment(): Promise<void> {
-    if (!gate()) return
-    await latch.run(async () => {
-      signingUp.value = true
-      try {
-        await handleSignUpPayment()
-      } catch (error) {
-        if (!(error instanceof SessionTakenOver)) throw error
-      } finally {
-        signingUp.value = false
-      }
-    })
-  }
-
-  function closePopup(): void {
-    unLockUserPopup.value = false
-  }
-
   function openMap(): void {
     tingheUtil.login.handleLogin()
     const { latitude, longitude, addressDesc } = party.value
@@ -173,23 +107,14 @@ export function useEventDetails() {
   }
 
   return {
+    ...signUp,
     party,
     partyPrice,
-    isSignUp,
-    signPayShow,
-    unLockUserPopup,
-    from,
     button,
     priceText,
     partyNumber,
     signUpStatus,
-    signingUp,
     getPartyInfo,
-    signUpParty,
-    token,
-    handlePayClose,
-    handlePayment,
-    closePopup,
     openMap,
     callPhone,
     preView,

@@ -3,7 +3,8 @@ import { reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { answerFromStandin } from '@/testSupport/standinHttp'
-import { cleanTag, useTopic } from './useTopic'
+import { useTopic } from './useTopic'
+import { cleanTag } from './useTopicTags'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),

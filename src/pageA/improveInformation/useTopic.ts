@@ -14,28 +14,15 @@ import { reLaunch } from '@/kit/router'
 import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch } from '@/utils/latch'
+import { useTopicTags } from './useTopicTags'
 
 export const NOT_PICKED = '请选择'
-export const TAG_MAX = 6
 /** The labels question: it needs no answer to move on. */
 const LABELS_ID = 5
 const HOUSE_ID = 2
 
-/** Where the add-tag popup adds to: a label group (by its `labelType`) or the free tags. */
-export type TagTarget = { kind: 'group'; labelType: string } | { kind: 'free' }
-
 const codes = (answer: AnswerItem['answer'] | undefined): string[] =>
   Array.isArray(answer) ? [...answer] : answer === undefined || answer === '' ? [] : [answer]
-
-/** A typed tag as it is kept: no ",", which joins the tags of a group. */
-export function cleanTag(typed: string): string {
-  return typed.replace(/,/g, '').trim().slice(0, TAG_MAX)
-}
-
-/** Puts an item in the list in place of one of its type, or at the end. */
-export function upsertExtend(list: readonly AnswerExtendItem[], item: AnswerExtendItem): AnswerExtendItem[] {
-  return list.some((e) => e.type === item.type) ? list.map((e) => (e.type === item.type ? item : e)) : [...list, item]
-}
 
 export function useTopic() {
   const loaded = ref(false)
@@ -49,12 +36,10 @@ export function useTopic() {
   const answers = reactive(new Map<number, AnswerItem>())
   const chosenCodes = ref<string[]>([])
   const chosenNames = ref<string[]>([])
-  const freeTags = ref<string[]>([])
-  const extend = ref<AnswerExtendItem[]>([])
-  const customTags = reactive(new Map<string, string[]>())
   const firstText = ref(NOT_PICKED)
-  const popup = reactive({ show: false, text: '', target: { kind: 'free' } as TagTarget })
   const latch = createLatch()
+  const tags = useTopicTags(answers)
+  const { freeTags, extend } = tags
   let storedExtend: AnswerExtendItem[] = []
   let groupsHere = false
   let questionsHere = false
@@ -100,16 +85,9 @@ export function useTopic() {
     }
   }
 
-  function restoreCustomTags(): void {
-    if (!groupsHere || !questionsHere) return
-    for (const group of groups.value) {
-      const type = group.labelType ?? ''
-      if (type === '') continue
-      for (const item of storedExtend.filter((e) => e.type === type)) {
-        customTags.set(type, item.icon.split(',').filter(Boolean))
-        extend.value = upsertExtend(extend.value, { type, icon: item.icon })
-      }
-    }
+  /** The custom tags stored per label group, once both the questions and the groups are in. */
+  function restoreTags(): void {
+    if (groupsHere && questionsHere) tags.restoreCustomTags(groups.value, storedExtend)
   }
 
   function take(profile: SysUserDetail): void {
@@ -136,13 +114,13 @@ export function useTopic() {
         questions.value = r.data ?? []
         questionsHere = true
         restoreAnswers(stored)
-        restoreCustomTags()
+        restoreTags()
       }),
       userLabel().catch(() => null).then((r) => {
         if (r?.code !== 0) return
         groups.value = (r.data ?? []).filter((g) => g.sex !== own)
         groupsHere = true
-        restoreCustomTags()
+        restoreTags()
       }),
     ])
   }
@@ -178,36 +156,6 @@ export function useTopic() {
     answers.set(LABELS_ID, { questionId: LABELS_ID, answer: [...chosenNames.value], type: q.type })
   }
 
-  function setFree(tags: string[]): void {
-    freeTags.value = tags
-    answers.set(6, { questionId: 6, answer: [...tags], type: 2 })
-  }
-
-  function setCustom(labelType: string, tags: string[]): void {
-    customTags.set(labelType, tags)
-    extend.value = upsertExtend(extend.value, { type: labelType, icon: tags.join(',') })
-  }
-
-  function addTag(target: TagTarget): void {
-    Object.assign(popup, { show: true, target })
-  }
-
-  function addSub(): void {
-    const tag = cleanTag(popup.text)
-    if (tag === '') return toast.text('请输入标签~')
-    if (popup.target.kind === 'group') setCustom(popup.target.labelType, [...(customTags.get(popup.target.labelType) ?? []), tag])
-    else setFree([...freeTags.value, tag])
-    Object.assign(popup, { show: false, text: '' })
-  }
-
-  function chooseTagAddNew(labelType: string, index: number): void {
-    setCustom(labelType, (customTags.get(labelType) ?? []).filter((_, i) => i !== index))
-  }
-
-  function removeFree(index: number): void {
-    setFree(freeTags.value.filter((_, i) => i !== index))
-  }
-
   function next(): void {
     if (!answered(current.value)) {
       return toast.text(sex.value === 0 ? '请完成此题目在进行下一题~~' : '请完成此题目在进行下一题')
@@ -236,8 +184,8 @@ export function useTopic() {
   }
 
   return {
-    loaded, failure, sex, knownSex, questions, groups, position, current, isLast, chosenCodes, chosenNames, freeTags, customTags, firstText,
-    popup, extend, chosen, answered, load, pickFirst, chooseOne, toggleCode, toggleName, addTag, addSub, chooseTagAddNew, removeFree,
-    next, sub, answerList,
+    ...tags,
+    loaded, failure, sex, knownSex, questions, groups, position, current, isLast, chosenCodes, chosenNames, firstText,
+    chosen, answered, load, pickFirst, chooseOne, toggleCode, toggleName, next, sub, answerList,
   }
 }

@@ -5,8 +5,9 @@ import { answerFromStandin } from '@/testSupport/standinHttp'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { labelDifference, nextPageOf } from './useMyTags'
-import { formOf, saveBody, saveProblem, useMarriageEdit } from './useMarriageEdit'
+import { labelDifference, nextPageOf } from './labelRules'
+import { formOf, saveBody, saveProblem } from './profileForm'
+import { useMarriageEdit } from './useMarriageEdit'
 
 vi.mock('@/utils/ImUtil', () => ({ ImUtil: { updateUserInfo: vi.fn() } }))
 vi.mock('@/kit/router', async (importOriginal) => ({

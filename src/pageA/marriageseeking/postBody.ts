@@ -1,5 +1,5 @@
 /** The body of `publishWorld`, and the rules a post must meet before it is sent. */
-import type { PublishBody } from '@/api/posts'
+import type { PublishBody } from '@/api/postPublish'
 
 export const MIN_CONTENT_LENGTH = 5
 export const MAX_CONTENT_LENGTH = 500

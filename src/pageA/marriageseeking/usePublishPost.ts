@@ -1,19 +1,15 @@
 import { markRaw, onMounted, reactive, ref } from 'vue'
-import { getBindUsers, getIsPostFree, getPostRelations, publishWorld, type BindUser, type PostRelation } from '@/api/posts'
+import { getIsPostFree, getPostRelations, publishWorld, type PostRelation } from '@/api/postPublish'
 import { LOCAL_FAILURE } from '@/api/send'
-import { usePagedList, type PagedListHandle } from '@/composables/usePagedList'
 import { hideLoading, showLoading, toast } from '@/kit/feedback'
 import { chooseLocation } from '@/kit/map'
 import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
-import { pagePath } from '@/routes'
 import { currentUserId, isCardMaker } from '@/session/useSession'
-import { share } from '@/utils/share'
 import { handleShare } from '@/utils/util'
 import { uploadSigned } from '@/utils/upLoadToOss'
 import { createPictureQueue, type PictureItem, type UploadPicture } from './pictureQueue'
 import { applyTemplate, buildPostBody, type PostPlace } from './postBody'
-
-const POOL_PAGE = pagePath('pages/matchmaker/matchmaker')
+import { POOL_PAGE, useLinkedUser } from './useLinkedUser'
 
 export const placeholder = [
   '参考案例: ',
@@ -35,31 +31,24 @@ export interface PublishOptions {
   upload?: UploadPicture
 }
 
-/** The publish page: the post being written, the linked-user picker, the place and the publishing road. */
+/** The publish page: the post being written, the place and the publishing road; the linked-user picker is `useLinkedUser`. */
 export function usePublishPost(options: PublishOptions = {}) {
   const postContent = ref('')
   const initStatus = ref(true)
   const fileList3 = ref<PictureItem[]>([])
   const pictures = createPictureQueue(fileList3, { upload: options.upload ?? uploadPostPicture })
+  // Linking a user means the post is not for oneself.
+  const linked = useLinkedUser(() => (isSlef.value = false))
+  const { userInfo } = linked
   const relations = ref<PostRelation[]>([])
   const curRelation = ref(1)
   const isSlef = ref(false)
-  const userInfo = ref<BindUser>()
   const title = ref('添加位置')
   const place = ref<PostPlace>()
   const postFree = ref(false)
   const confirmShow = ref(false)
   const sucessShow = ref(false)
   const publishing = ref(false)
-
-  const popupShow = ref(false)
-  const keyword = ref('')
-  const selectUserIndex = ref(-1)
-  const userPageInfo: PagedListHandle<BindUser> = usePagedList<BindUser>({
-    pageSize: 5,
-    fetchPage: (page, pageSize) => getBindUsers({ page, pageSize, total: userPageInfo.total.value, keyword: keyword.value }),
-    endNotice: { title: '已经到底了', icon: 'loading', duration: 1000 },
-  })
 
   function onFocus(): void {
     const state = { initStatus: initStatus.value, postContent: postContent.value }
@@ -80,52 +69,6 @@ export function usePublishPost(options: PublishOptions = {}) {
 
   function chooseRelation(code: number): void {
     curRelation.value = code
-  }
-
-  function removeUser(): void {
-    userInfo.value = undefined
-  }
-
-  function openPicker(): void {
-    popupShow.value = true
-  }
-
-  /** The picker opened, or a search: page 1 with the keyword; the rows on show stay until it comes. */
-  function loadUsers(): void {
-    userPageInfo.total.value = 0
-    void userPageInfo.refresh()
-  }
-
-  function pickerClosed(): void {
-    selectUserIndex.value = -1
-  }
-
-  function chooseMark(index: number): void {
-    selectUserIndex.value = index
-  }
-
-  function tapUser(index: number): void {
-    if (selectUserIndex.value === index) {
-      selectUserIndex.value = -1
-      userInfo.value = undefined
-      return
-    }
-    selectUserIndex.value = index
-  }
-
-  function confirmUser(): void {
-    userInfo.value = userPageInfo.list.value[selectUserIndex.value]
-    isSlef.value = false
-    popupShow.value = false
-  }
-
-  function invite(): void {
-    share({
-      config(data) {
-        data.shareTitle = '姻缘池'
-        data.appPath = buildUrl(POOL_PAGE, { shareId: currentUserId() })
-      },
-    })
   }
 
   async function choosePlace(): Promise<void> {
@@ -187,7 +130,7 @@ export function usePublishPost(options: PublishOptions = {}) {
 
   function goLink(): void {
     confirmShow.value = false
-    openPicker()
+    linked.openPicker()
   }
 
   function closeSuccess(): void {
@@ -208,6 +151,7 @@ export function usePublishPost(options: PublishOptions = {}) {
   onShareAppMessage(() => ({ title: '姻缘池', path: buildUrl(POOL_PAGE, { shareId: currentUserId() }) }))
 
   return reactive({
+    ...linked,
     placeholder,
     postContent,
     fileList3,
@@ -221,23 +165,12 @@ export function usePublishPost(options: PublishOptions = {}) {
     confirmShow,
     sucessShow,
     publishing,
-    popupShow,
-    keyword,
-    selectUserIndex,
-    userPageInfo: markRaw(userPageInfo),
+    userPageInfo: markRaw(linked.userPageInfo),
     isCardMaker,
     onFocus,
     afterRead,
     deletePic,
     chooseRelation,
-    removeUser,
-    openPicker,
-    loadUsers,
-    pickerClosed,
-    chooseMark,
-    tapUser,
-    confirmUser,
-    invite,
     choosePlace,
     publish,
     handlePublish,

@@ -5,7 +5,8 @@ import type { RequestOptions } from '@/kit/http'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { contactStep, unlockStep, useMatchmakerDetail } from './useMatchmakerDetail'
+import { contactStep, unlockStep } from './profileRules'
+import { useMatchmakerDetail } from './useMatchmakerDetail'
 
 const friends: Record<string, { nickname?: string }> = {}
 

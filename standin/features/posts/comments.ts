@@ -5,7 +5,8 @@
  * come first and raise the count.
  */
 import type * as v from 'valibot'
-import type { PostCommentSchema, PostNoticeSchema } from '../../../src/api/posts'
+import type { PostCommentSchema } from '../../../src/api/postComments'
+import type { PostNoticeSchema } from '../../../src/api/postNotices'
 import { defineSlot, type StandinState } from '../../state'
 import { person, type Person } from './fixtures'
 import { postsState, serverTime, type StoredPost } from './state'

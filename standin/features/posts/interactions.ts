@@ -5,7 +5,7 @@
  */
 import type { Context, Hono } from 'hono'
 import type * as v from 'valibot'
-import type { BindUserSchema, PostRelation, PublishBody } from '../../../src/api/posts'
+import type { BindUserSchema, PostRelation, PublishBody } from '../../../src/api/postPublish'
 import { jsonBody } from '../../body'
 import { fail, ok } from '../../envelope'
 import { callerOf, requireUser } from '../../requireUser'

@@ -12,11 +12,6 @@ import { imEventBus } from '@/utils/imEventBus'
 import { cardUserId } from '../card/cardTap'
 import type { ChatRoomQuery } from '../roomQuery'
 
-export interface MsgListOptions {
-  /** Scrolls so that the block of `mid` is in view; `animated` for what arrives once the list shows. */
-  scrollTo(mid: string, animated: boolean): void
-}
-
 /** Gives each card of `list` its user, when the user is found; cards of unusable ids stay without. */
 function resolveCards(list: MessageVo[]): Promise<void> {
   return new Promise((resolve) =>
@@ -30,7 +25,7 @@ function sendMsgErr(error: unknown): void {
 
 const copy = (vo: MessageVo): MessageVo => JSON.parse(JSON.stringify(vo)) as MessageVo
 
-export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOptions) {
+export function useMsgList(query: ChatRoomQuery | undefined) {
   const chatMsg = ref<MessageVo[]>([])
   const youUserInfo = shallowRef<ChatUser>({ userId: query?.your ?? '', avatar: '' })
   const myUserInfo = shallowRef<ChatUser>({ userId: '', avatar: '', ...currentUserCache<ChatUser>() })
@@ -40,7 +35,6 @@ export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOpt
   let stored: MessageVo[] = []
   /** Journalled messages shown, by key, with their cards resolved. */
   const journalled = new Map<string, MessageVo>()
-  let loaded = false
   let mounted = true
   /** Reads of the store, one after the other, so that two never append the same rows. */
   let work: Promise<void> = Promise.resolve()
@@ -63,10 +57,8 @@ export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOpt
 
   function show(): void {
     if (!mounted) return
-    const before = chatMsg.value[chatMsg.value.length - 1]?.mid
-    chatMsg.value = [...stored, ...[...journalled.values()].filter((vo) => !stored.some((s) => s.mid === vo.mid))]
-    const last = chatMsg.value[chatMsg.value.length - 1]?.mid
-    if (last && last !== before) options.scrollTo(last, loaded)
+    const inStore = new Set(stored.map((vo) => vo.mid))
+    chatMsg.value = [...stored, ...[...journalled.values()].filter((vo) => !inStore.has(vo.mid))]
   }
 
   const merge = (rows: MessageVo[], before: boolean): void => {
@@ -80,7 +72,6 @@ export function useMsgList(query: ChatRoomQuery | undefined, options: MsgListOpt
       merge(page.data, false)
       await readJournal()
       show()
-      loaded = true
     })
   }
 

@@ -1,11 +1,11 @@
 /**
  * The basic-information steps: avatar and nickname, sex and birth year, education and current
- * city, saved at the end with `perfectDetail`. Nothing of the stored profile is loaded: every step
+ * city (its popup is `useCityChoice`), saved at the end with `perfectDetail`. Nothing of the stored profile is loaded: every step
  * starts empty and keeps its entries while the user moves between the steps.
  */
 import { reactive, ref } from 'vue'
-import { hotCityList, selectCityList, showYears, type Decade, type FoundCity, type HotCity } from '@/api/basicInformation'
-import { COUNTRY_REGION_ID, DEFAULT_PROVINCE_ID, getDataByDictionary, parentId, queryByPage, type DictionaryItem, type RegionItem } from '@/api/dictionary'
+import { showYears, type Decade } from '@/api/basicInformation'
+import { getDataByDictionary, type DictionaryItem } from '@/api/dictionary'
 import { perfectDetail, type PerfectDetailBody } from '@/api/profile'
 import { toast } from '@/kit/feedback'
 import { buildUrl, reLaunch } from '@/kit/router'
@@ -13,6 +13,7 @@ import { pagePath } from '@/routes'
 import { currentUserId } from '@/session/useSession'
 import { createLatch, latestOnly } from '@/utils/latch'
 import { pickAndUpload } from '@/utils/upLoadToOss'
+import { useCityChoice } from './useCityChoice'
 
 export const DECADES: readonly (Decade & { name: string })[] = [
   { name: '70后', type: 1, year: '70' },
@@ -53,19 +54,10 @@ export function useBasicInformation() {
   const years = ref<string[]>([])
   const educations = ref<DictionaryItem[]>([])
   const educationId = ref('')
-  const hotCities = ref<HotCity[]>([])
-  const hotId = ref('')
-  const found = ref<FoundCity[]>([])
-  const provinces = ref<RegionItem[]>([])
-  const province = ref<{ id: number; name: string } | undefined>()
-  const cities = ref<RegionItem[]>([])
-  const columnCityId = ref<number | undefined>()
-  const shownCity = ref('')
-  const city = reactive({ show: false, search: '' })
+  const places = useCityChoice((address) => (form.address = address))
   // "完成": one save at a time, and 3000 ms more after its reply.
   const latch = createLatch(3000)
   const latestYears = latestOnly()
-  const latestCities = latestOnly()
 
   const ignore = () => null
 
@@ -74,27 +66,13 @@ export function useBasicInformation() {
     if (reply?.code === 0) years.value = reply.data ?? []
   }
 
-  async function loadCities(regionId: number): Promise<void> {
-    const reply = await latestCities.run(() => parentId(regionId).catch(ignore))
-    if (reply?.code === 0) cities.value = reply.data
-  }
-
   async function load(): Promise<void> {
     await Promise.all([
       getDataByDictionary('background').catch(ignore).then((r) => {
         if (r?.code === 0) educations.value = r.data
       }),
       loadYears(),
-      queryByPage(COUNTRY_REGION_ID).catch(ignore).then((r) => {
-        if (r?.code !== 0) return
-        provinces.value = r.data
-        const first = r.data[0]
-        if (first && !province.value) province.value = { id: first.id, name: first.name }
-      }),
-      loadCities(DEFAULT_PROVINCE_ID),
-      hotCityList().catch(ignore).then((r) => {
-        if (r?.code === 0) hotCities.value = r.data ?? []
-      }),
+      places.load(),
     ])
   }
 
@@ -132,57 +110,6 @@ export function useBasicInformation() {
     form.educationBackground = item.val
   }
 
-  function chooseCity(): void {
-    Object.assign(city, { show: true, search: '' })
-    found.value = []
-  }
-
-  async function custom(): Promise<void> {
-    const name = city.search.trim()
-    if (name === '') {
-      found.value = []
-      return
-    }
-    const reply = await selectCityList(name).catch(ignore)
-    if (reply?.code === 0) found.value = reply.data ?? []
-  }
-
-  function chosen(address: string, shown: string): void {
-    form.address = address
-    shownCity.value = shown
-    city.show = false
-  }
-
-  function clickCitySearch(item: FoundCity): void {
-    hotId.value = ''
-    columnCityId.value = undefined
-    chosen(item.name, item.name)
-  }
-
-  function clickCity(item: HotCity): void {
-    hotId.value = item.id
-    columnCityId.value = undefined
-    found.value = []
-    chosen(item.name, item.name)
-  }
-
-  function switchCate(item: RegionItem): void {
-    province.value = { id: item.id, name: item.name }
-    void loadCities(item.id)
-  }
-
-  function switchCateCity(item: RegionItem): void {
-    if (!province.value) return
-    columnCityId.value = item.id
-    hotId.value = ''
-    found.value = []
-    chosen(`${province.value.name}-${item.name}`, item.name)
-  }
-
-  function closeTan(): void {
-    city.show = false
-  }
-
   async function go(): Promise<void> {
     if (!form.educationBackground) return toast.text('请选择学历层次')
     if (!form.address) return toast.text('请选择当前所在城市')
@@ -198,8 +125,8 @@ export function useBasicInformation() {
   }
 
   return {
-    step, form, decade, years, educations, educationId, hotCities, hotId, found, provinces, province, cities, columnCityId, shownCity, city,
-    load, fileUpdateImage, clickTab, clickTabTwo, stepBack, click, clickEducation, chooseCity, custom, clickCitySearch, clickCity,
-    switchCate, switchCateCity, closeTan, go,
+    ...places,
+    step, form, decade, years, educations, educationId,
+    load, fileUpdateImage, clickTab, clickTabTwo, stepBack, click, clickEducation, go,
   }
 }

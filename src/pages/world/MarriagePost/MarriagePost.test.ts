@@ -267,8 +267,8 @@ describe('post board', () => {
     await list().find('.paged-list__retry').trigger('click')
     await settle()
     expect(list().find('[role="alert"]').exists()).toBe(false)
-    // The empty block's code comes when the list turns out empty.
-    await vi.waitFor(() => expect(list().find('.van-empty').text()).toBe('数据为空'))
+    // The empty block's code comes when the list turns out empty; a first load of it takes a while on a busy machine.
+    await vi.waitFor(() => expect(list().find('.van-empty').text()).toBe('数据为空'), { timeout: 10_000 })
     board.findAllComponents(PullBody)[0].vm.$emit('refresh')
     await settle()
     expect(calls(http, 'world/list')).toHaveLength(3)

@@ -1,4 +1,4 @@
-import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
+import { markRaw, nextTick, onMounted, onUnmounted, reactive, ref, watch, type Ref } from 'vue'
 import { fetchBanners, fetchPostPage, fetchReadNum, hasPrefetchedPostPage, type Banner, type CourtshipPost } from '@/api/posts'
 import { toggleLike } from '@/components/Dynamic/toggleLike'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
@@ -14,6 +14,7 @@ import { handleShare } from '@/utils/util'
 import { badgeText } from '@/utils/badgeText'
 import { keepFirstPage, keptFirstPage } from './keptPages'
 import { pushPostPeople } from '@/components/Dynamic/postPeople'
+import { dropPaintedBoard, paintedBoardHasCards, takeOverPaintedBoard } from './takeOver'
 
 const PUBLISH_PAGE = pagePath('pageA/marriageseeking/zhegnhuenfatei')
 const NOTICES_PAGE = pagePath('pages/world/message/message')
@@ -30,8 +31,8 @@ const REFRESH_RELEASE_MS = 3000
 /** Like taps this close to the last accepted one are ignored. */
 const LIKE_THROTTLE_MS = 1000
 
-/** Everything the post board shows and does, as one reactive object the screen binds to. */
-export function useMarriagePost() {
+/** Everything the post board shows and does, as one reactive object the screen binds to; `root` is the board's element. */
+export function useMarriagePost(root: Ref<HTMLElement | undefined>) {
   const list1 = [{ name: '精选征婚' }, { name: '普通征婚' }]
   const current = ref(0)
   const tip = ref('')
@@ -76,12 +77,24 @@ export function useMarriagePost() {
   const refershedStatus = bindings.map((binding) => binding.status)
   // The board's first screen is its first cards: the heavy parts wait until the featured list's first answer is drawn.
   const releaseFirstScreen = holdFirstScreen()
+  // The board painted with the page gives way once this one shows what it shows: the kept cards
+  // or no card at once, else the first answer (which is the early reply the painter drew).
+  const takeOver = (): void => takeOverPaintedBoard(root.value, clickDynamic)
   const stopWatchingFirst = watch(postInfo[0].state, (state, before) => {
     if (before !== 'loading' || state === 'loading') return
     stopWatchingFirst()
-    void nextTick(releaseFirstScreen)
+    void nextTick(() => {
+      releaseFirstScreen()
+      takeOver()
+    })
   })
-  onUnmounted(releaseFirstScreen)
+  onMounted(() => {
+    if (showsKept[0] || !paintedBoardHasCards()) takeOver()
+  })
+  onUnmounted(() => {
+    releaseFirstScreen()
+    dropPaintedBoard()
+  })
   let lastLikeTime: number | undefined
 
   /** Reloads list i from page 1, once at a time. */

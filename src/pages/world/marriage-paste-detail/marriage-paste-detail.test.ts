@@ -84,7 +84,7 @@ describe('the comment road', () => {
     serve(http, () => ({ data: { code: 0, msg: '', data: null } }))
     const page = await open()
     await settle()
-    const spy = vi.spyOn(await import('@/api/posts'), 'publishComment').mockRejectedValue(new SessionTakenOver('expired'))
+    const spy = vi.spyOn(await import('@/api/postComments'), 'publishComment').mockRejectedValue(new SessionTakenOver('expired'))
     await send(page, '你好')
     expect(spy).toHaveBeenCalledTimes(1)
     expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('你好')

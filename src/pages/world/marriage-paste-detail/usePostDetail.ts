@@ -1,5 +1,6 @@
 import { markRaw, nextTick, onMounted, reactive, ref } from 'vue'
-import { getPostComments, getPostDetail, publishComment, type PostComment } from '@/api/posts'
+import { getPostDetail } from '@/api/posts'
+import { getPostComments, publishComment, type PostComment } from '@/api/postComments'
 import { isDigitsId } from '@/api/send'
 import type { CourtshipPost } from '@/components/Dynamic/types'
 import { toggleLike } from '@/components/Dynamic/toggleLike'

@@ -1,5 +1,5 @@
 import { markRaw, reactive, ref } from 'vue'
-import { getPostNotices, type PostNotice } from '@/api/posts'
+import { getPostNotices, type PostNotice } from '@/api/postNotices'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageBinding } from '@/components/PagedList/usePageBinding'
 import { buildUrl, navigateTo, onShow } from '@/kit/router'

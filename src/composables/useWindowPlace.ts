@@ -13,6 +13,8 @@ export function useWindowPlace(options: {
   anchor: Ref<HTMLElement | undefined>
   /** Whether the list scrolls in its own element rather than in the page. */
   ownScroll?: boolean
+  /** Whether a page shown again puts the rows back where they were left (not where the window moved them meanwhile). */
+  keepPlace?: boolean
 }) {
   const scroller = ref<HTMLElement>()
   const startMargin = ref(0)
@@ -34,9 +36,9 @@ export function useWindowPlace(options: {
   }
 
   /**
-   * A page shown again must show the rows where it was left. It gets its scroll place back without
-   * a scroll event, and the window may have moved it while hidden: the place is set again once the
-   * page is drawn, and a scroll event tells the window to draw the rows there.
+   * A page shown again gets its scroll place back without a scroll event: one tells the window to
+   * draw the rows there, once the page is drawn. With `keepPlace`, the place is first set back to
+   * where it was left, in case the window moved it while the page was hidden.
    */
   function onResize(): void {
     const el = scroller.value
@@ -46,7 +48,7 @@ export function useWindowPlace(options: {
     measure()
     if (!wasHidden || hidden) return
     requestAnimationFrame(() => {
-      if (el.scrollTop !== place) el.scrollTop = place
+      if (options.keepPlace && el.scrollTop !== place) el.scrollTop = place
       el.dispatchEvent(new Event('scroll'))
     })
   }

@@ -13,6 +13,8 @@ export function useWindowPlace(options: {
   anchor: Ref<HTMLElement | undefined>
   /** Whether the list scrolls in its own element rather than in the page. */
   ownScroll?: boolean
+  /** Whether a page shown again puts the rows back where they were left (not where the window moved them meanwhile). */
+  keepPlace?: boolean
 }) {
   const scroller = ref<HTMLElement>()
   const startMargin = ref(0)
@@ -25,18 +27,50 @@ export function useWindowPlace(options: {
   }
 
   let resizes: ResizeObserver | undefined
+  let hidden = false
+  /** Where the rows were scrolled to while shown; what happens while hidden does not move it. */
+  let place = 0
+  function onScroll(): void {
+    const el = scroller.value
+    if (el && !hidden && el.clientHeight > 0) place = el.scrollTop
+  }
+
+  /**
+   * A page shown again gets its scroll place back without a scroll event: one tells the window to
+   * draw the rows there, once the page is drawn. With `keepPlace`, the place is first set back to
+   * where it was left, in case the window moved it while the page was hidden.
+   */
+  function onResize(): void {
+    const el = scroller.value
+    if (!el) return
+    const wasHidden = hidden
+    hidden = el.clientHeight === 0
+    measure()
+    if (!wasHidden || hidden) return
+    requestAnimationFrame(() => {
+      if (options.keepPlace && el.scrollTop !== place) el.scrollTop = place
+      el.dispatchEvent(new Event('scroll'))
+    })
+  }
+
   onMounted(() => {
     const el = options.root.value
     if (!el) return
     scroller.value = options.ownScroll ? el : ((el.parentElement?.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el)
     void nextTick(measure)
-    if (typeof ResizeObserver === 'function' && scroller.value.firstElementChild) {
-      resizes = new ResizeObserver(measure)
-      resizes.observe(scroller.value.firstElementChild)
+    scroller.value.addEventListener('scroll', onScroll, { passive: true })
+    // What lies above the rows may change height (a banner, a header that loads): the window follows.
+    if (typeof ResizeObserver === 'function') {
+      resizes = new ResizeObserver(onResize)
+      resizes.observe(scroller.value)
+      if (scroller.value.firstElementChild) resizes.observe(scroller.value.firstElementChild)
     }
   })
   watch(options.anchor, () => void nextTick(measure))
-  onBeforeUnmount(() => resizes?.disconnect())
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    scroller.value?.removeEventListener('scroll', onScroll)
+  })
 
   return { scroller, startMargin, measure }
 }

@@ -18,6 +18,8 @@ export function useWindowPlace(options: {
   anchor: Ref<HTMLElement | undefined>
   /** Whether the list scrolls in its own element rather than in the page. */
   ownScroll?: boolean
+  /** Whether a page shown again puts the rows back where they were left (not where the window moved them meanwhile). */
+  keepPlace?: boolean
 }) {
   const scroller = ref<HTMLElement>()
   const startMargin = ref(0)
@@ -31,6 +33,31 @@ export function useWindowPlace(options: {
   }
 
   let resizes: ResizeObserver | undefined
+  let hidden = false
+  /** Where the rows were scrolled to while shown; what happens while hidden does not move it. */
+  let place = 0
+  function onScroll(): void {
+    const el = scroller.value
+    if (el && !hidden && el.clientHeight > 0) place = el.scrollTop
+  }
+
+  /**
+   * A page shown again gets its scroll place back without a scroll event: one tells the window to
+   * draw the rows there, once the page is drawn. With `keepPlace`, the place is first set back to
+   * where it was left, in case the window moved it while the page was hidden.
+   */
+  function onResize(): void {
+    const el = scroller.value
+    if (!el) return
+    const wasHidden = hidden
+    hidden = el.clientHeight === 0
+    measure()
+    if (!wasHidden || hidden) return
+    requestAnimationFrame(() => {
+      if (options.keepPlace && el.scrollTop !== place) el.scrollTop = place
+      el.dispatchEvent(new Event('scroll'))
+    })
+  }
 
   /** Measures after the next layout: by the observers where there are any, else after the DOM update. */
   function remeasure(): void {
@@ -41,10 +68,12 @@ export function useWindowPlace(options: {
     const el = options.root.value
     if (!el) return
     scroller.value = options.ownScroll ? el : ((el.parentElement?.closest('.kit-page__body') as HTMLElement | null) ?? el.parentElement ?? el)
-    const content = scroller.value.firstElementChild
-    if (typeof ResizeObserver === 'function' && content) {
-      resizes = new ResizeObserver(measure)
-      resizes.observe(content)
+    scroller.value.addEventListener('scroll', onScroll, { passive: true })
+    // What lies above the rows may change height (a banner, a header that loads): the window follows.
+    if (typeof ResizeObserver === 'function') {
+      resizes = new ResizeObserver(onResize)
+      resizes.observe(scroller.value)
+      if (scroller.value.firstElementChild) resizes.observe(scroller.value.firstElementChild)
       if (options.anchor.value) resizes.observe(options.anchor.value)
     }
     remeasure()
@@ -54,7 +83,10 @@ export function useWindowPlace(options: {
     if (anchor) resizes?.observe(anchor)
     remeasure()
   })
-  onBeforeUnmount(() => resizes?.disconnect())
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    scroller.value?.removeEventListener('scroll', onScroll)
+  })
 
   return { scroller, startMargin, measure, remeasure }
 }

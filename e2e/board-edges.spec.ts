@@ -33,6 +33,8 @@ for (const width of [320, 375, 430]) {
     await page.setViewportSize({ width, height: 800 })
     await page.goto(BOARD)
     await expect(cards(page)).toHaveCount(10)
+    // What a tap reaches is the app's board once the painted one above it has given way.
+    await expect(page.locator('#tinghe-painted-board')).toHaveCount(0)
     const publish = page.getByRole('button', { name: '发布征婚帖' })
     await expect(publish).toBeVisible()
 

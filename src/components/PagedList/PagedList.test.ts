@@ -62,4 +62,35 @@ describe('PagedList drawn in steps', () => {
     await nextTick()
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
   })
+
+  it('asks for the next page at its end only once the rows it has are all drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const fetchPage = vi.fn(async (index: number) => page((index - 1) * 10, 10))
+    const list = usePagedList<{ id: number }>({ fetchPage, onEnd: () => undefined })
+    const wrapper = mount(PagedList, {
+      props: { list, rowKey: (row: unknown) => (row as { id: number }).id, stepRows: 3, scroll: true },
+      slots: { row: ({ row }: { row: unknown }) => h('i', { class: 'row' }, String((row as { id: number }).id)) },
+    })
+    // Scrolled to the end of what is drawn, whatever that is.
+    const box = wrapper.find('.paged-list').element
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    Object.defineProperty(box, 'scrollHeight', { value: 600 })
+    const atEnd = async () => {
+      await wrapper.find('.paged-list').trigger('scroll')
+      await vi.advanceTimersByTimeAsync(1)
+    }
+
+    await list.refresh()
+    await nextTick()
+    await atEnd()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    for (let frame = 0; frame < 3; frame++) {
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    await atEnd()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(fetchPage).toHaveBeenLastCalledWith(2, 10)
+  })
 })

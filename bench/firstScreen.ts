@@ -101,10 +101,21 @@ async function warmUp(context: BrowserContext, url: string): Promise<void> {
   await page.close()
 }
 
-async function repeated(context: BrowserContext, url: string): Promise<Turn> {
+/** The board painted with the page: on a repeat start its card is the first, and the app's mount comes after. */
+const PAINTED_BOARD = '#tinghe-painted-board'
+/** How long a repeat start is followed after its card for the app to take the painted board over. */
+const TAKEOVER_WAIT_MS = 10_000
+
+/** A repeat start, followed until the app's board has taken over: the long tasks up to then include its mount. */
+async function repeated(context: BrowserContext, url: string): Promise<Turn & { takeoverTasks: LongTask[] }> {
   const turn = await measureTurn(context, url, CARD)
-  await turn.page.close()
-  return turn
+  const { page } = turn
+  await page.locator(PAINTED_BOARD).waitFor({ state: 'detached', timeout: TAKEOVER_WAIT_MS }).catch(() => undefined)
+  // The frame after the painted board went, so a task that ends the takeover is in.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+  const takeoverTasks = await longTasksOf(page)
+  await page.close()
+  return { ...turn, takeoverTasks }
 }
 
 /** Scrolls the featured list through its pages in the page's own steps; gives the long tasks meanwhile. */
@@ -155,7 +166,7 @@ export const firstScreens: Bench = {
 
     const appKept = await ctx.newPhoneContext()
     const floorKept = await ctx.newPhoneContext()
-    const appRepeat: Turn[] = []
+    const appRepeat: Array<Turn & { takeoverTasks: LongTask[] }> = []
     const floorRepeat: Turn[] = []
     try {
       await warmUp(appKept, boardUrl)
@@ -183,7 +194,7 @@ export const firstScreens: Bench = {
     const coldTasks = app.map((t) => t.longTasks)
     const coldLongest = Math.max(...coldTasks.map(longest))
     const appFrame = Math.max(...app.map((t) => longestAppFrame(t.longFrames)))
-    const repeatLongest = Math.max(...appRepeat.map((t) => longest(t.longTasks)))
+    const repeatLongest = Math.max(...appRepeat.map((t) => longest(t.takeoverTasks)))
     const scrollLongest = scroll ? longest(scroll.tasks) : Number.NaN
     const repeatNetworkScripts = Math.max(...appRepeat.map((t) => t.networkFiles))
     const check = (met: boolean, what: string) => `  ${what}: ${verdict(met)}`
@@ -203,7 +214,7 @@ export const firstScreens: Bench = {
       `bytes before the card (gzip): ${kb(beforeCard)} = ${kb(fileBytes)} JS + CSS in ${med(app, (t) => t.files)} files + ${kb(html.html)} index.html (${kb(html.inline)} of it inline scripts and styles)`,
       `long tasks before the card: ${coldTasks.map((t) => `${t.length} (longest ${ms(longest(t))})`).join(', ')}`,
       `longest animation frame before the card with the app's script in it: ${ms(appFrame)} (per turn: ${app.map((t) => ms(longestAppFrame(t.longFrames))).join(', ')})`,
-      `longest task of a repeat start before the card (the board's mount): ${ms(repeatLongest)}`,
+      `longest task of a repeat start up to the app's takeover of the painted board (its mount): ${ms(repeatLongest)} (per turn: ${appRepeat.map((t) => ms(longest(t.takeoverTasks))).join(', ')})`,
       scroll
         ? `long tasks while scrolling ${SCROLL_PAGES} pages (${scroll.cards} cards): ${scroll.tasks.length}, longest ${ms(scrollLongest)}`
         : 'long tasks while scrolling: not measured',
@@ -214,7 +225,7 @@ export const firstScreens: Bench = {
       check(beforeCard <= TARGETS.bytesBeforeCard, `HTML + JS + CSS before the card at most ${kb(TARGETS.bytesBeforeCard)}`) + ` (${kb(beforeCard)})`,
       check(appFrame <= TARGETS.appFrameMs, `no frame with the app's script over ${TARGETS.appFrameMs} ms before the card, in any of ${TURNS} turns`) +
         ` (longest ${ms(appFrame)}; longest task of any kind ${ms(coldLongest)})`,
-      check(repeatLongest <= TARGETS.longTaskMs, `the board's mount on a repeat start, no task over ${TARGETS.longTaskMs} ms`) + ` (longest ${ms(repeatLongest)})`,
+      check(repeatLongest <= TARGETS.longTaskMs, `a repeat start up to the takeover (the board's mount), no task over ${TARGETS.longTaskMs} ms`) + ` (longest ${ms(repeatLongest)})`,
       check(scrollLongest <= TARGETS.longTaskMs, `scrolling ${SCROLL_PAGES} pages, no long task over ${TARGETS.longTaskMs} ms`) + ` (longest ${ms(scrollLongest)})`,
       check(repeatNetworkScripts === 0, 'repeat start downloads no script'),
       check(welcomeRatio <= TARGETS.welcomeRatio, `welcome button at most ${TARGETS.welcomeRatio}x the floor`) + ` (${welcomeRatio.toFixed(2)}x)`,

@@ -207,6 +207,8 @@ describe('post board', () => {
     http.requests.length = 0
     hold.lists = true
     const later = await mountBoard()
+    // In the task after the mount, before the list is asked for.
+    await wait(0)
     const laterNames = (i: number) => later.findAll(`[data-list="${i}"] .dynamic__name`).map((n) => n.text())
     expect(laterNames(0)).toEqual(['用户1', '用户2'])
     expect(calls(http, 'world/list')).toHaveLength(0)
@@ -228,13 +230,16 @@ describe('post board', () => {
   it('replaces the kept rows with the answer', async () => {
     setStorageSync('boardFirstPage0', { owner: '', rows: [row(7), row(8)] })
     const board = await mountBoard()
+    await wait(0)
     expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户7', '用户8'])
     serve(http)
     await wait(100)
     expect(board.findAll('[data-list="0"] .dynamic__name').map((n) => n.text())).toEqual(['用户1', '用户2'])
     // Rows of an older shape are not drawn.
     setStorageSync('boardFirstPage0', { owner: '', rows: [{ id: 1 }] })
-    expect((await mountBoard()).findAll('[data-list="0"] article.dynamic')).toHaveLength(0)
+    const older = await mountBoard()
+    await wait(0)
+    expect(older.findAll('[data-list="0"] article.dynamic')).toHaveLength(0)
   })
 
   it('says "已经到底了" at the bottom of the last page and asks for nothing', async () => {

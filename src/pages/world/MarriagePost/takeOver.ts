@@ -13,11 +13,12 @@ const REST_LIMIT_MS = 1000
 
 const firstCard = (root: ParentNode) => root.querySelector(`${FIRST_LIST} article`)?.getBoundingClientRect()
 
-/** Whether the app's first card is where the painted one is (or either has none to compare). */
+/** Whether the app's first card is where the painted one is (or none is painted); a painted card waits for the app's. */
 function atRest(layer: HTMLElement, app: ParentNode): boolean {
   const painted = firstCard(layer)
   const own = firstCard(app)
-  if (!painted || !own) return true
+  if (!painted) return true
+  if (!own) return false
   return Math.abs(painted.top - own.top) < 0.5 && Math.abs(painted.height - own.height) < 0.5
 }
 

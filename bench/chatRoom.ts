@@ -4,9 +4,9 @@
  * the first frame that shows the older page, the longest task meanwhile, and the DOM nodes after.
  */
 import type { CDPSession, Page } from '@playwright/test'
-import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
 import type { TestHook } from '../src/testHook'
 import { median } from './throttle'
+import { signIn } from './session'
 import type { Bench, BenchContext } from './types'
 
 const ME = '10001'
@@ -22,20 +22,6 @@ const ROOM = `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.string
 interface Pull {
   ms: number
   longestTask: number
-}
-
-async function signIn(ctx: BenchContext, page: Page): Promise<void> {
-  const reply = await fetch(`${ctx.baseUrl}/__standin/auth/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: Number(ME) }),
-  })
-  if (!reply.ok) throw new Error(`the session answered ${reply.status}`)
-  const { data } = (await reply.json()) as { data: { token: string; userId: number; userCache: object } }
-  const values = { token: data.token, userId: data.userId, myUsername: data.userId, userCache: data.userCache, isApp: 2 }
-  await page.addInitScript((list) => {
-    for (const [key, text] of list) localStorage.setItem(key, text)
-  }, Object.entries(values).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)]))
 }
 
 /** Pulls the room down from its top; gives the time from the finger lifting to the frame with `expected` bubbles. */
@@ -90,7 +76,7 @@ async function pulls(ctx: BenchContext): Promise<{ runs: Pull[]; nodes: number }
   const context = await ctx.newPhoneContext()
   try {
     const page = await context.newPage()
-    await signIn(ctx, page)
+    await signIn(ctx, page, ME)
     await page.goto(`${ctx.baseUrl}${BOARD}`)
     await page.waitForFunction(() => !!window.__tinghe)
     await page.evaluate(

@@ -4,8 +4,8 @@
  * drawn, to all rows in the list, and the longest task meanwhile (until the tab has been still 1 s).
  */
 import type { Page } from '@playwright/test'
-import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
 import type { TestHook } from '../src/testHook'
+import { signIn } from './session'
 import type { Bench, BenchContext } from './types'
 
 const SIZES = [100, 1000, 3000]
@@ -19,20 +19,6 @@ interface Opening {
   allRows: number
   longestTask: number
   nodes: number
-}
-
-async function signIn(ctx: BenchContext, page: Page): Promise<void> {
-  const reply = await fetch(`${ctx.baseUrl}/__standin/auth/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: Number(ME) }),
-  })
-  if (!reply.ok) throw new Error(`the session answered ${reply.status}`)
-  const { data } = (await reply.json()) as { data: { token: string; userId: number; imToken: string; userCache: object } }
-  const values = { token: data.token, userId: data.userId, myUsername: data.userId, imToken: data.imToken, userCache: data.userCache, isApp: 2 }
-  await page.addInitScript((list) => {
-    for (const [key, text] of list) localStorage.setItem(key, text)
-  }, Object.entries(values).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)]))
 }
 
 /** Taps the tab in the page and watches each frame until all rows are in the list and the tab is still. */
@@ -80,7 +66,7 @@ async function opening(ctx: BenchContext, count: number): Promise<Opening> {
   const context = await ctx.newPhoneContext()
   try {
     const page = await context.newPage()
-    await signIn(ctx, page)
+    await signIn(ctx, page, ME, true)
     await page.goto(`${ctx.baseUrl}${BOARD}`)
     await page.waitForFunction(() => !!window.__tinghe)
     await page.evaluate(({ owner, count }) => (window.__tinghe as TestHook).fillConversations({ owner, count, newest: Date.now() }), { owner: ME, count })

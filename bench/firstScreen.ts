@@ -110,7 +110,8 @@ async function repeated(context: BrowserContext, url: string): Promise<Turn> {
 /** Scrolls the featured list through its pages in the page's own steps; gives the long tasks meanwhile. */
 async function scrollThrough(page: Page): Promise<{ tasks: LongTask[]; cards: number }> {
   const before = (await longTasksOf(page)).length
-  const box = page.locator('[data-list="0"]')
+  // The app's own list: the board painted with the page has a copy of it until the app takes over.
+  const box = page.locator('#app [data-list="0"]')
   const started = Date.now()
   for (;;) {
     const { cards, atEnd } = await box.evaluate((el) => {

@@ -8,10 +8,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium'
-import { encodeEntry, STORAGE_PREFIX } from '../src/kit/storage/envelope'
 import type { TestHook } from '../src/testHook'
 import type { Bench } from './types'
 import { reloadAfterBurst } from './burstReload'
+import { seedStorage } from './session'
 import { median } from './throttle'
 
 type Store = Awaited<ReturnType<TestHook['store']>>
@@ -234,10 +234,7 @@ export const localStoreCost: Bench = {
     // A browser on a port of its own choosing names it in its profile.
     const port = debugPort || readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]
     const tracer = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-    const entries = Object.entries({ userId: Number(ME), myUsername: Number(ME) }).map(([key, value]) => [STORAGE_PREFIX + key, encodeEntry(value)])
-    await context.addInitScript((list) => {
-      for (const [key, text] of list) localStorage.setItem(key, text)
-    }, entries)
+    await seedStorage(context, { userId: Number(ME), myUsername: Number(ME) })
     try {
       return await measureAll(await context.newPage(), baseUrl, tracer)
     } finally {

@@ -25,25 +25,28 @@ function watchListPages(page: Page): string[] {
   return pages
 }
 
-const cards = (page: Page, i = 0) => page.locator(`[data-list="${i}"] article.dynamic`)
+// The app's board: the board painted before the app holds lists of the same name until it takes over.
+const cards = (page: Page, i = 0) => page.locator(`#app [data-list="${i}"] article.dynamic`)
 
 for (const width of [320, 375, 430]) {
   test(`at ${width} px the publish button covers no like, count or other control of any card`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 })
     await page.goto(BOARD)
     await expect(cards(page)).toHaveCount(10)
+    // What a tap reaches is the app's board once the painted one above it has given way.
+    await expect(page.locator('#tinghe-painted-board')).toHaveCount(0)
     const publish = page.getByRole('button', { name: '发布征婚帖' })
     await expect(publish).toBeVisible()
 
     // Outside the scrolling list altogether, so no scroll position brings a control under it.
     const button = (await publish.boundingBox())!
-    const list = (await page.locator('[data-list="0"]').boundingBox())!
+    const list = (await page.locator('#app [data-list="0"]').boundingBox())!
     expect(button.y + button.height).toBeLessThanOrEqual(list.y)
 
     for (const top of [0, 400, 900]) {
-      await page.locator('[data-list="0"]').evaluate((el, y) => el.scrollTo({ top: y }), top)
+      await page.locator('#app [data-list="0"]').evaluate((el, y) => el.scrollTo({ top: y }), top)
       // Each like, count and "打招呼" in the list's view is what a tap at its centre reaches.
-      const covered = await page.locator('[data-list="0"]').evaluate((box) => {
+      const covered = await page.locator('#app [data-list="0"]').evaluate((box) => {
         const view = box.getBoundingClientRect()
         return [...box.querySelectorAll('.dynamic__count, .dynamic__hello')].filter((el) => {
           const r = el.getBoundingClientRect()
@@ -56,7 +59,7 @@ for (const width of [320, 375, 430]) {
       })
       expect(covered).toBe(0)
     }
-    await page.locator('[data-list="0"]').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.locator('#app [data-list="0"]').evaluate((el) => el.scrollTo({ top: 0 }))
     await publish.click()
     await expect(page).toHaveURL(/\/pageA\/auth\/login\/loginApp$/)
   })
@@ -80,12 +83,12 @@ test('a list that is not on show never pages: the hidden pager page, and the boa
   await expect(cards(page)).toHaveCount(10)
 
   // The ordinary list is empty and hidden: a scroll event there is no arrival at its end.
-  await page.locator('[data-list="1"]').dispatchEvent('scroll')
+  await page.locator('#app [data-list="1"]').dispatchEvent('scroll')
   // A post opens and the board's list hears a scroll while it is being covered.
   await cards(page).first().locator('.dynamic__content').click()
-  await page.locator('[data-list="0"]').dispatchEvent('scroll')
+  await page.locator('#app [data-list="0"]').dispatchEvent('scroll')
   await expect(page).toHaveURL(/marriage-paste-detail/)
-  await page.locator('[data-list="0"]').dispatchEvent('scroll')
+  await page.locator('#app [data-list="0"]').dispatchEvent('scroll')
   await page.waitForTimeout(300)
   expect(pages).toEqual(['1'])
   await expect(page.getByText('已经到底了')).toHaveCount(0)
@@ -100,7 +103,7 @@ test('a slow first page shows only the loading line, then only "数据为空"', 
     await route.continue()
   })
   await page.goto(BOARD)
-  const shown = page.locator('[data-list="0"]')
+  const shown = page.locator('#app [data-list="0"]')
   await expect(shown.getByText('加载中...')).toBeVisible()
   await expect(shown.getByText('数据为空')).toHaveCount(0)
   release()

@@ -1,22 +1,11 @@
 /** The post board painted with the HTML: where it shows, its cards cold and repeated, bad replies, a tap before the app, no shift at the takeover. */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { BOARD, expect, test } from './support'
+import { BOARD, expect, holdScripts, test } from './support'
 
 const LIST_PATH = '/apppro/api/world/list'
 const painted = (page: Page) => page.locator('#tinghe-painted-board')
 const paintedCards = (page: Page) => painted(page).locator('[data-list="0"] article.dynamic')
 const appCards = (page: Page) => page.locator('#app [data-list="0"] article.dynamic')
-
-/** Holds the app's scripts back until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await released
-    await route.continue()
-  })
-  return release
-}
 
 /** Every page error, to be asserted empty. */
 function pageErrors(page: Page): string[] {

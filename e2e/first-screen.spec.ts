@@ -4,7 +4,8 @@ import { encodeEntry, STORAGE_PREFIX } from '@/kit/storage/envelope'
 import { BOARD, expect, signedIn, test } from './support'
 
 const LIST = '/apppro/api/world/list'
-const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
+// The app's board: the board painted before the app holds lists of the same name until it takes over.
+const cards = (page: Page) => page.locator('#app [data-list="0"] article.dynamic')
 
 /** Every request for the featured list's page 1, as sent. */
 function firstPages(page: Page): Request[] {

@@ -129,7 +129,7 @@ test('a post, a profile and a chat message that name outside pictures load nothi
   list.data.list[0] = { ...list.data.list[0], avatar: pixel('avatar'), contentImage: [pixel('post-1'), '/img/posts/kept.png'] }
   await overrideOnce(request, 'GET', '/apppro/api/world/list', list)
   await page.goto(BOARD)
-  const card = page.locator('[data-list="0"] article.dynamic').first()
+  const card = page.locator('#app [data-list="0"] article.dynamic').first()
   await expect(card.locator('.dynamic__picture')).toHaveCount(2)
   await expect(card.locator('.dynamic__picture').first()).toHaveAttribute('src', '/static/img/picture-placeholder.svg')
   await expect(page.locator(`img[src*="${FOREIGN}"]`)).toHaveCount(0)

@@ -9,7 +9,8 @@ const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.postMessage(
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 const top = (page: Page) => page.locator('section.kit-page:visible')
-const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
+// The app's board: the board painted before the app holds lists of the same name until it takes over.
+const cards = (page: Page) => page.locator('#app [data-list="0"] article.dynamic')
 
 async function chatUpload(request: APIRequestContext, imToken: string, name: string, mimeType: string, buffer: Buffer) {
   return request.post('/chatfiles/standin/tinghe/chatfiles', {
@@ -169,7 +170,7 @@ test('hostile list replies: bad rows are dropped and the rest show; a reply that
     { code: 0, msg: 'success', data: [{ pictureUrl: '/img/banner/1.png', type: 1, tabBar: 0, content: 5 }, null, { pictureUrl: '/img/banner/2.png', type: 2, tabBar: 0, content: '' }] },
   )
   await page.goto(BOARD)
-  const list = page.locator('[data-list="0"]')
+  const list = page.locator('#app [data-list="0"]')
   await expect(list.getByRole('alert')).toContainText('数据异常，请稍后重试')
   await expect(list.getByText('数据为空')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/board-bad-reply.png` })
@@ -192,7 +193,7 @@ test('null banners and a first page that never answers: the board ends at the ti
   await expect(page.locator('.marriage-post__tabs')).toBeVisible()
   await expect(page.locator('.marriage-post__banners')).toHaveCount(0)
   await page.clock.runFor(60_000)
-  const list = page.locator('[data-list="0"]')
+  const list = page.locator('#app [data-list="0"]')
   await expect(list.getByRole('alert')).toContainText('网络异常，请稍后重试')
   await expect(list.getByText('数据为空')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

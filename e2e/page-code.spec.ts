@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test'
 import { BOARD, WELCOME_BUTTON, expect, test } from './support'
 
 const LIST = '/apppro/api/world/list'
-const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
+// The app's board: the board painted before the app holds lists of the same name until it takes over.
+const cards = (page: Page) => page.locator('#app [data-list="0"] article.dynamic')
 
 /** The text of every script the page loads, as it arrives. */
 function scriptsOf(page: Page): Promise<string>[] {
@@ -85,7 +86,7 @@ for (const [name, reply] of failures) {
     await page.goto('/')
     await asked
     await page.getByRole('button', { name: WELCOME_BUTTON }).click()
-    const shown = page.locator('[data-list="0"]')
+    const shown = page.locator('#app [data-list="0"]')
     await expect(shown.getByRole('alert')).toBeVisible()
     if (name.endsWith('its message')) await expect(shown.getByRole('alert')).toContainText('服务繁忙')
     failing = false

@@ -36,7 +36,8 @@ async function setReadNum(request: APIRequestContext, value: number): Promise<vo
   await request.post('/__standin/posts/readNum', { data: { value } })
 }
 
-const list = (page: Page, i: number): Locator => page.locator(`[data-list="${i}"]`)
+// The app's board: the board painted before the app holds lists of the same name until it takes over.
+const list = (page: Page, i: number): Locator => page.locator(`#app [data-list="${i}"]`)
 const cards = (page: Page, i: number): Locator => list(page, i).locator('article.dynamic')
 
 /** A one-finger drag in the phone's screen, as touch events. */

@@ -10,7 +10,7 @@ test('a board card opens its post: comments page to the end, "作者" on the aut
   await seedSession(page, request)
   const pages = watch(page, '/apppro/api/world/comment/page')
   await page.goto(BOARD)
-  await page.locator('[data-list="0"] article.dynamic').first().locator('.dynamic__content').click()
+  await page.locator('#app [data-list="0"] article.dynamic').first().locator('.dynamic__content').click()
   await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?postId=5001$`))
   await expect(field(page)).toBeFocused()
   await expect(page.getByText('全部评论(23)')).toBeVisible()

@@ -100,6 +100,17 @@ export async function signedIn(request: APIRequestContext, userId: number): Prom
   return { token: data.token, userId: data.userId, myUsername: data.userId, imToken: data.imToken, userCache: data.userCache }
 }
 
+/** Holds the app's scripts back until the returned function is called. */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
 /**
  * Writes storage entries as the storage kit keeps them, before the app first starts; a reload of
  * the page keeps what the app has made of them since.

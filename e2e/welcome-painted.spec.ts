@@ -1,20 +1,9 @@
 /** The welcome page painted with the HTML: where it shows, a tap on it before the app is there, no shift when the app takes over. */
 import type { Page } from '@playwright/test'
-import { BOARD, WELCOME_BUTTON, expect, test } from './support'
+import { BOARD, WELCOME_BUTTON, expect, holdScripts, test } from './support'
 
 const painted = (page: Page) => page.locator('#tinghe-painted')
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
-
-/** Holds the app's scripts back until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await released
-    await route.continue()
-  })
-  return release
-}
 
 test('the welcome page is there before the app, on its own addresses only', async ({ page }) => {
   const release = await holdScripts(page)

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { UPDATE_POPUP } from './routes'
+import { UPDATE_POPUP_ROUTE as UPDATE_POPUP } from '@/kit/update/route'
 
 /**
  * Every page's code, by route. The map of loaders (with the files each page needs beside its own)

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { UPDATE_POPUP_ROUTE as UPDATE_POPUP } from '@/kit/update/route'
 import { settings } from '@/settings'
 
 /**
@@ -105,9 +106,6 @@ export const appConfig: AppConfig = {
     ],
   },
 }
-
-/** The update check's notice page; the kit owns its path and component. */
-export const UPDATE_POPUP = 'kit/update/update-popup'
 
 /**
  * The first screens' pages load directly; every other page through the map of page files, which

@@ -7,7 +7,7 @@ import {
   userVoToEntity,
   userVoToEntitys,
 } from './im/converters'
-import { getConversationList, readConversations, readFirstConversations, setConversationSort } from './im/conversations'
+import { getConversationList, readConversationPage, readConversations, setConversationSort } from './im/conversations'
 import { getChatMsgBySingleChat, historyPage, messagesEntityTOVos, messageStates, newerMessages } from './im/history'
 import { clearChatStatistics, saveMsgAndConversation, updateMessageStatus } from './im/saveMessages'
 import { deleteConversation, searchConversation } from './im/search'
@@ -46,7 +46,7 @@ export const ImUtil = {
   deleteConversation,
   getConversationList,
   readConversations,
-  readFirstConversations,
+  readConversationPage,
   setConversationSort,
   updateUserInfo,
 }

@@ -22,7 +22,7 @@ vi.mock('virtua/vue', () => ({
 }))
 
 describe('PagedList drawn in steps', () => {
-  it('draws a screenful of a new page at once and the rest after the next frame; a page 1 that replaces drawn rows is drawn whole', async () => {
+  it('draws a screenful of a new page at once and a screenful more after each frame; a page 1 that replaces drawn rows is drawn whole', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     let next = page(0, 10)
     const list = usePagedList<{ id: number }>({ fetchPage: async () => next, onEnd: () => undefined })
@@ -32,11 +32,21 @@ describe('PagedList drawn in steps', () => {
     })
     const drawn = () => wrapper.findAll('.row').map((r) => Number(r.text()))
 
+    // The step after a frame runs in a timer queued from it, after that frame's paint.
+    const afterFrame = async () => {
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      await nextTick()
+    }
+
     await list.refresh()
     await nextTick()
     expect(drawn()).toEqual([0, 1, 2])
-    await vi.advanceTimersToNextFrame()
-    await vi.runAllTimersAsync()
+    await afterFrame()
+    expect(drawn()).toHaveLength(6)
+    await afterFrame()
+    expect(drawn()).toHaveLength(9)
+    await afterFrame()
     expect(drawn()).toHaveLength(10)
 
     next = page(10, 10)
@@ -51,5 +61,36 @@ describe('PagedList drawn in steps', () => {
     await list.refresh()
     await nextTick()
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+
+  it('asks for the next page at its end only once the rows it has are all drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const fetchPage = vi.fn(async (index: number) => page((index - 1) * 10, 10))
+    const list = usePagedList<{ id: number }>({ fetchPage, onEnd: () => undefined })
+    const wrapper = mount(PagedList, {
+      props: { list, rowKey: (row: unknown) => (row as { id: number }).id, stepRows: 3, scroll: true },
+      slots: { row: ({ row }: { row: unknown }) => h('i', { class: 'row' }, String((row as { id: number }).id)) },
+    })
+    // Scrolled to the end of what is drawn, whatever that is.
+    const box = wrapper.find('.paged-list').element
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    Object.defineProperty(box, 'scrollHeight', { value: 600 })
+    const atEnd = async () => {
+      await wrapper.find('.paged-list').trigger('scroll')
+      await vi.advanceTimersByTimeAsync(1)
+    }
+
+    await list.refresh()
+    await nextTick()
+    await atEnd()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    for (let frame = 0; frame < 3; frame++) {
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    await atEnd()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(fetchPage).toHaveBeenLastCalledWith(2, 10)
   })
 })

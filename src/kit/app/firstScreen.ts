@@ -27,7 +27,8 @@ function finish(): void {
   resolve()
 }
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the main thread is idle (or at the latest a moment later). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
   else setTimeout(run, 0)
 }

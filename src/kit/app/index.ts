@@ -8,7 +8,7 @@ import { defaultVisibility, type VisibilityDriver } from './visibility'
 
 export type { VisibilityDriver } from './visibility'
 export { onUnhandledRejection } from './rejections'
-export { afterFirstScreen, holdFirstScreen, needHeavyPartsNow } from './firstScreen'
+export { afterFirstScreen, holdFirstScreen, needHeavyPartsNow, whenIdle } from './firstScreen'
 export { takeOverPaintedScreen } from './painted'
 export { registerPrecache } from './precache'
 

@@ -5,11 +5,12 @@
  */
 import { buildUrl, navigateTo } from '@/kit/router'
 import { browserUpdateDriver } from './browser'
+import { UPDATE_POPUP_ROUTE } from './route'
 import type { UpdateCheckResult, UpdateDriver, UpdateNotice } from './types'
 
 export type { UpdateAnswer, UpdateCheckResult, UpdateDriver, UpdateNotice } from './types'
 
-export const UPDATE_POPUP_ROUTE = 'kit/update/update-popup'
+export { UPDATE_POPUP_ROUTE }
 
 let driver: UpdateDriver = browserUpdateDriver
 let pending: UpdateNotice | null = null

@@ -1,15 +1,14 @@
 import { markRaw, onMounted, reactive, ref } from 'vue'
-import { getIsPostFree, getPostRelations, publishWorld, type PostRelation } from '@/api/postPublish'
-import { LOCAL_FAILURE } from '@/api/send'
-import { hideLoading, showLoading, toast } from '@/kit/feedback'
+import { getIsPostFree, getPostRelations, type PostRelation } from '@/api/postPublish'
 import { chooseLocation } from '@/kit/map'
-import { buildUrl, navigateBack, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
+import { buildUrl, onLoad, onShareAppMessage, type PageQuery } from '@/kit/router'
 import { currentUserId, isCardMaker } from '@/session/useSession'
 import { handleShare } from '@/utils/util'
 import { uploadSigned } from '@/utils/upLoadToOss'
 import { createPictureQueue, type PictureItem, type UploadPicture } from './pictureQueue'
-import { applyTemplate, buildPostBody, type PostPlace } from './postBody'
+import { applyTemplate, type PostPlace } from './postBody'
 import { POOL_PAGE, useLinkedUser } from './useLinkedUser'
+import { usePublishing } from './usePublishing'
 
 export const placeholder = [
   '参考案例: ',
@@ -31,7 +30,10 @@ export interface PublishOptions {
   upload?: UploadPicture
 }
 
-/** The publish page: the post being written, the place and the publishing road; the linked-user picker is `useLinkedUser`. */
+/**
+ * The publish page: the post being written and its place; the linked-user picker is
+ * `useLinkedUser`, the publishing road `usePublishing`.
+ */
 export function usePublishPost(options: PublishOptions = {}) {
   const postContent = ref('')
   const initStatus = ref(true)
@@ -46,9 +48,20 @@ export function usePublishPost(options: PublishOptions = {}) {
   const title = ref('添加位置')
   const place = ref<PostPlace>()
   const postFree = ref(false)
-  const confirmShow = ref(false)
-  const sucessShow = ref(false)
-  const publishing = ref(false)
+
+  const publishingRoad = usePublishing(
+    () => ({
+      postContent: postContent.value,
+      curRelation: curRelation.value,
+      isSlef: isSlef.value,
+      bindUserId: userInfo.value ? String(userInfo.value.userId) : undefined,
+      place: place.value,
+      uploading: pictures.isUploading(),
+      contentImage: pictures.uploadedUrls(),
+    }),
+    () => !!userInfo.value || isSlef.value,
+    linked.openPicker,
+  )
 
   function onFocus(): void {
     const state = { initStatus: initStatus.value, postContent: postContent.value }
@@ -83,62 +96,6 @@ export function usePublishPost(options: PublishOptions = {}) {
     }
   }
 
-  async function publish(): Promise<void> {
-    if (publishing.value) return
-    const outcome = buildPostBody({
-      postContent: postContent.value,
-      curRelation: curRelation.value,
-      isSlef: isSlef.value,
-      bindUserId: userInfo.value ? String(userInfo.value.userId) : undefined,
-      place: place.value,
-      uploading: pictures.isUploading(),
-      contentImage: pictures.uploadedUrls(),
-    })
-    if (outcome.refusal !== undefined) {
-      toast.text(outcome.refusal)
-      return
-    }
-    const { body } = outcome
-    publishing.value = true
-    showLoading({ title: '发布中', mask: true })
-    try {
-      const reply = await publishWorld(body)
-      hideLoading()
-      if (reply.code === 0) {
-        toast.success('发布成功')
-        if (body.bindUserId !== undefined) sucessShow.value = true
-        else void navigateBack()
-      } else {
-        toast.text(reply.code === LOCAL_FAILURE || !reply.msg ? '发布失败，请稍后重试' : reply.msg)
-      }
-    } finally {
-      hideLoading()
-      publishing.value = false
-    }
-  }
-
-  /** The publish button: at once for oneself or a linked user, else the link dialog first. */
-  function handlePublish(): void {
-    if (userInfo.value || isSlef.value) void publish()
-    else confirmShow.value = true
-  }
-
-  function continuePublish(): void {
-    confirmShow.value = false
-    void publish()
-  }
-
-  function goLink(): void {
-    confirmShow.value = false
-    linked.openPicker()
-  }
-
-  function closeSuccess(): void {
-    if (!sucessShow.value) return
-    sucessShow.value = false
-    void navigateBack()
-  }
-
   onLoad((query: PageQuery) => handleShare(query))
   onMounted(() => {
     getIsPostFree().then((reply) => {
@@ -152,6 +109,7 @@ export function usePublishPost(options: PublishOptions = {}) {
 
   return reactive({
     ...linked,
+    ...publishingRoad,
     placeholder,
     postContent,
     fileList3,
@@ -162,9 +120,6 @@ export function usePublishPost(options: PublishOptions = {}) {
     title,
     place,
     postFree,
-    confirmShow,
-    sucessShow,
-    publishing,
     userPageInfo: markRaw(linked.userPageInfo),
     isCardMaker,
     onFocus,
@@ -172,10 +127,5 @@ export function usePublishPost(options: PublishOptions = {}) {
     deletePic,
     chooseRelation,
     choosePlace,
-    publish,
-    handlePublish,
-    continuePublish,
-    goLink,
-    closeSuccess,
   })
 }

@@ -34,9 +34,12 @@ describe('placing a row read again from the store', () => {
     expect(next.find((r) => r.username === peer)).toMatchObject({ time, unReadCount: 7 })
   })
 
-  it('keeps a row whose last message did not change where it is shown, and drops a removed one', () => {
+  it('keeps a row whose last message and pin did not change where it is shown, and drops a removed one', () => {
     const pinnedFirst = togglePin(list, 3).list
     expect(order(placeRow(pinnedFirst, 'C', { ...pinnedFirst[0], unReadCount: 0 }))).toEqual(['C', 'P', 'A', 'B'])
+    // Pinned or unpinned by another hand, the row goes where its pin puts it.
+    expect(order(placeRow(list, 'C', { ...list[3], sort: 1 }))).toEqual(['C', 'P', 'A', 'B'])
+    expect(order(placeRow(list, 'P', { ...list[0], sort: 0 }))).toEqual(['A', 'B', 'C', 'P'])
     expect(order(placeRow(list, 'B', undefined))).toEqual(['P', 'A', 'C'])
     expect(placeRow(list, 'Z', undefined)).toBe(list)
   })

@@ -55,15 +55,16 @@ const ranksAbove = (a: ConversationVo, b: ConversationVo): boolean =>
   Number(pinned(a)) > Number(pinned(b)) || (pinned(a) === pinned(b) && a.time > b.time)
 
 /**
- * The list with the conversation's row as the store now holds it. A row whose last message did not
- * change (its count was cleared, it was pinned) stays where it is shown; a new or moved one goes
- * above the first row it ranks above, else to the end. Without a row, the conversation leaves.
+ * The list with the conversation's row as the store now holds it. A row whose last message and pin
+ * did not change (its count was cleared, or the tab itself moved it when pinning) stays where it is
+ * shown; a new or moved one goes above the first row it ranks above, else to the end. Without a
+ * row, the conversation leaves.
  */
 export function placeRow(list: ConversationVo[], peer: string, row: ConversationVo | undefined): ConversationVo[] {
   const at = list.findIndex((r) => String(r.username) === peer)
   if (!row) return at === -1 ? list : list.filter((_, i) => i !== at)
   const next = [...list]
-  if (at !== -1 && next[at].time === row.time) {
+  if (at !== -1 && next[at].time === row.time && pinned(next[at]) === pinned(row)) {
     next[at] = row
     return next
   }

@@ -144,6 +144,7 @@ describe('opening the tab', () => {
     [3, [3]],
     [25, [20, 25]],
   ])('with %i conversations shows %j rows in turn, newest first, each with its last message', async (count, steps) => {
+    serverUp = true
     const peers = Array.from({ length: count }, (_, i) => String(10100 + i))
     for (const peer of peers) receive(1, peer)
     await settled()
@@ -156,5 +157,30 @@ describe('opening the tab', () => {
     const list = tab.conversationList.value
     expect(list.map((row) => row.username)).toEqual([...peers].reverse())
     expect(previewOf(list[count - 1].msg)).toBe(`第${serial - count + 1}条`)
+  })
+
+  it('lists a conversation once when it moves between two reads, where the store now puts it', async () => {
+    serverUp = true
+    const peers = Array.from({ length: 25 }, (_, i) => String(10100 + i))
+    for (const peer of peers) receive(1, peer)
+    const oldest = peers[0]
+    await settled()
+    ImUtil.setConversationSort(ME, oldest, 1)
+    await settled()
+    const read = ImUtil.readConversationPage
+    // Unpinned after the first screen is read: the next read finds it among the older rows.
+    vi.spyOn(ImUtil, 'readConversationPage').mockImplementation(async (owner, count, after) => {
+      if (after) {
+        ImUtil.setConversationSort(ME, oldest, 0)
+        await settled()
+      }
+      return read(owner, count, after)
+    })
+    const tab = useConversationRows()
+    const stop = tab.listen()
+    await tab.getLocalConversationlist()
+    await settled()
+    expect(tab.conversationList.value.map((row) => row.username)).toEqual([...peers].reverse())
+    stop()
   })
 })

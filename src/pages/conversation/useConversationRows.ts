@@ -14,6 +14,8 @@ import { placeRow, withProfile } from './rows'
 
 /** Rows read before the rest of a long list: about two screens. */
 const FIRST_SCREEN = 20
+/** Rows of each later read: few enough that taking one in stays a short task on a cheap phone. */
+const PAGE_ROWS = 500
 
 export function useConversationRows() {
   const conversationList = shallowRef<ConversationVo[]>([])
@@ -54,18 +56,29 @@ export function useConversationRows() {
     return rows.map(profiled)
   }
 
-  /** The whole list read from the store; a long one shows its first screen before the rest is read. */
+  /**
+   * The whole list read from the store: its first screen, then the rest page by page, each shown
+   * as it comes, so that no read of a long list is one long task. A conversation that moved down
+   * between two reads is listed once, where the later read found it; what changed meanwhile is read
+   * again at the end.
+   */
   async function rebuild(): Promise<void> {
     const mine = latestRebuild.turn()
     const owner = currentUserId()
     changedDuringRebuild = new Set()
     try {
-      const first = await withCached(await ImUtil.readFirstConversations(owner, FIRST_SCREEN), mine)
-      if (!first) return
-      conversationList.value = first
-      const rows = first.length < FIRST_SCREEN ? first : await withCached(await ImUtil.readConversations(owner), mine)
-      if (!rows) return
-      conversationList.value = rows
+      let page = await ImUtil.readConversationPage(owner, FIRST_SCREEN)
+      let rows: ConversationVo[] = []
+      for (;;) {
+        const more = await withCached(page.rows, mine)
+        if (!more) return
+        // A later read is the newer: a conversation it holds again has moved down since.
+        const moved = new Set(more.map((row) => row.username))
+        rows = [...rows.filter((row) => !moved.has(row.username)), ...more]
+        conversationList.value = rows
+        if (!page.next) break
+        page = await ImUtil.readConversationPage(owner, PAGE_ROWS, page.next)
+      }
       builtFor = owner
       const again = changedDuringRebuild
       changedDuringRebuild = null

@@ -6,7 +6,8 @@ import { createTestImages, setImageDriver } from '@/kit/media/image'
 import { setStorageSync } from '@/kit/storage'
 import { installTestKit, type TestKit } from '@/kit/testing'
 import { api } from '@/utils/api'
-import { TREE_PICTURE, useWishTree, yearText } from './useWishTree'
+import { useWishTree } from './useWishTree'
+import { TREE_PICTURE, yearText } from './wishTreeRules'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),

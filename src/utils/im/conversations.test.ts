@@ -121,3 +121,27 @@ describe('matching rows to their last messages', () => {
     expect(rowsShown[19_999].msg).toMatchObject({ data: 'm19999' })
   })
 })
+
+describe('the list read page by page', () => {
+  it.each([1, 2, 3, 10])('in pages of %i gives the whole list in its order, ties and stubs included, and ends', async (size) => {
+    await conversation('10002', 100, '1100000000000000001')
+    await conversation('10003', 300, 'local-3')
+    await conversation('10004', 200, 'gone', { sort: 1 })
+    await conversation('10005', 300, '')
+    await conversation('10006', 300, '1100000000000000006')
+    await conversation('10007', 300, 'x', { owner: '10009' })
+    await message('10002', '1100000000000000001', '最新的')
+    await message('10003', 'local-3', '我发的')
+    await message('10006', '1100000000000000006', '同一时刻')
+    const whole = (await ImUtil.readConversations(ME)).map((r) => [r.username, r.msg.type === 'txt' ? r.msg.data : '-'])
+    const paged: unknown[] = []
+    let page = await ImUtil.readConversationPage(ME, size)
+    for (let reads = 1; ; reads++) {
+      paged.push(...page.rows.map((r) => [r.username, r.msg.type === 'txt' ? r.msg.data : '-']))
+      if (!page.next || reads > 10) break
+      page = await ImUtil.readConversationPage(ME, size, page.next)
+    }
+    expect(paged).toEqual(whole)
+    expect(whole.map(([peer]) => peer)).toEqual(['10004', '10006', '10005', '10003', '10002'])
+  })
+})

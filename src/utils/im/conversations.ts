@@ -112,27 +112,39 @@ export function withPeers(rows: ConversationVo[], users: ChatUser[]): Conversati
   })
 }
 
-/** Which of the owner's rows to read: those of `peers` only, or the first `first` of the list. */
+/** Where a page of the list ends: the order's values of its last conversation. */
+export interface ConversationCursor {
+  sort: number
+  date: number
+  peer: string
+}
+
+/** The list's order, with the peer as the tie-breaker so that pages never overlap or skip. */
+const ORDER = 'ORDER BY sort DESC, coalesce(date, 0) DESC, conversation_id DESC'
+const AFTER = ' AND (sort, coalesce(date, 0), conversation_id) < (?, ?, ?)'
+
+/** Which of the owner's rows to read: those of `peers` only, or `first` of them after `after`. */
 interface RowFilter {
   peers?: string[]
   first?: number
+  after?: ConversationCursor
 }
 
-async function readRows(owner: string, { peers, first }: RowFilter): Promise<ConversationVo[]> {
+async function readRows(owner: string, { peers, first, after }: RowFilter): Promise<{ rows: ConversationVo[]; last?: ConversationEntity }> {
   await storeReady()
-  if (peers?.length === 0) return []
+  if (peers?.length === 0) return { rows: [] }
   const only = peers ? ` AND conversation_id IN ${placeholders(peers.length)}` : ''
-  const limit = first === undefined ? '' : ' LIMIT ?'
   const conversations = await sqlAsync.queryBySql<ConversationEntity>({
-    sql: `SELECT * FROM user_conversation WHERE user_id = ?${only} ORDER BY sort DESC, date DESC${limit}`,
-    where: [owner, ...(peers ?? []), ...(first === undefined ? [] : [first])],
+    sql: `SELECT * FROM user_conversation WHERE user_id = ?${only}${after ? AFTER : ''} ${ORDER}${first === undefined ? '' : ' LIMIT ?'}`,
+    where: [owner, ...(peers ?? []), ...(after ? [after.sort, after.date, after.peer] : []), ...(first === undefined ? [] : [first])],
   })
-  if (conversations.length === 0) return []
-  if (conversations.every((c) => String(c.last_msg_id ?? '') === '')) return conversationRows(conversations, [])
-  // The first rows of a long list name their conversations, so only their messages are read.
+  const last = conversations.at(-1)
+  if (conversations.length === 0) return { rows: [] }
+  if (conversations.every((c) => String(c.last_msg_id ?? '') === '')) return { rows: conversationRows(conversations, []), last }
+  // A page of a long list names its conversations, so only their messages are read.
   const named = peers ?? (first === undefined ? undefined : conversations.map((c) => String(c.conversation_id)))
   const messages = await sqlAsync.queryBySql<MessageEntity>({ sql: lastMessagesSql(named?.length), where: [owner, ...(named ?? [])] })
-  return conversationRows(conversations, messages)
+  return { rows: conversationRows(conversations, messages), last }
 }
 
 /**
@@ -140,13 +152,18 @@ async function readRows(owner: string, { peers, first }: RowFilter): Promise<Con
  * message; `peers` limits them to those conversations. Read once the store has taken in what
  * earlier runs journalled. No profile: those come from the user cache.
  */
-export function readConversations(owner: string, peers?: string[]): Promise<ConversationVo[]> {
-  return readRows(owner, { peers })
+export async function readConversations(owner: string, peers?: string[]): Promise<ConversationVo[]> {
+  return (await readRows(owner, { peers })).rows
 }
 
-/** The first `count` rows of the owner's list, as `readConversations` orders them: a first screen. */
-export function readFirstConversations(owner: string, count: number): Promise<ConversationVo[]> {
-  return readRows(owner, { first: count })
+/**
+ * `count` rows of the owner's list, in the order `readConversations` gives, from the start or
+ * after the cursor of an earlier page; `next` is this page's cursor, none once the list has ended.
+ */
+export async function readConversationPage(owner: string, count: number, after?: ConversationCursor): Promise<{ rows: ConversationVo[]; next?: ConversationCursor }> {
+  const { rows, last } = await readRows(owner, { first: count, after })
+  if (!last || rows.length < count) return { rows }
+  return { rows, next: { sort: Number(last.sort), date: Number(last.date ?? 0), peer: String(last.conversation_id) } }
 }
 
 /**

@@ -46,9 +46,9 @@ interface Scrolled {
 }
 
 /**
- * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` (or one after it) is in view, waiting at
- * the end of what is drawn for the next page to arrive, then back to the top a quarter screen per
- * frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
+ * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` (or one after it) is
+ * in view, waiting at the end of what is drawn for the next page to arrive, then back to the top a
+ * quarter screen per frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
  * 16.7 ms a frame took beyond its own).
  */
 function scrollThrough(page: Page, selector: string, lastRow: number): Promise<Scrolled> {

@@ -46,9 +46,9 @@ interface Scrolled {
 }
 
 /**
- * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` is in view, waiting at
- * the end of what is drawn for the next page to arrive, then back to the top a quarter screen per
- * frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
+ * Scrolls `selector` a screen per frame (a fling), down until row `lastRow` (or one after it) is
+ * in view, waiting at the end of what is drawn for the next page to arrive, then back to the top a
+ * quarter screen per frame (a brisk finger); gives the share of frames dropped each way (a frame is dropped for each
  * 16.7 ms a frame took beyond its own).
  */
 function scrollThrough(page: Page, selector: string, lastRow: number): Promise<Scrolled> {
@@ -74,9 +74,11 @@ function scrollThrough(page: Page, selector: string, lastRow: number): Promise<S
         }
         return frames === 0 ? null : dropped / (frames + dropped)
       }
+      // A screen per frame can leap over the last row, and its page may already have the next
+      // behind it: any row at or past it that has come into view ends the way down.
       const reached = () => {
-        const row = el.querySelector(`[data-row="${lastRow}"]`)
-        return row !== null && row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom
+        const bottom = el.getBoundingClientRect().bottom
+        return [...el.querySelectorAll('[data-row]')].some((row) => Number(row.getAttribute('data-row')) >= lastRow && row.getBoundingClientRect().top < bottom)
       }
       const down = (await run(el.clientHeight, reached)) ?? 0
       const drawn = [...el.querySelectorAll('[data-row]')].map((row) => Number(row.getAttribute('data-row')))

@@ -14,7 +14,7 @@ test('two users chat live: the greeting opens the room, messages arrive, receipt
   await a.goto(BOARD)
   await connected(request, A, B)
 
-  await a.locator('.dynamic', { hasText: '远山' }).first().getByRole('button', { name: '打招呼' }).click()
+  await a.locator('#app .dynamic', { hasText: '远山' }).first().getByRole('button', { name: '打招呼' }).click()
   await expect(a.locator('.msglist__title')).toHaveText('远山')
   await expect(b.locator('.msglist__title')).toHaveText('晴川')
 

@@ -180,7 +180,7 @@ test('hostile list replies: bad rows are dropped and the rest show; a reply that
   await expect(cards(page)).toHaveCount(2)
   await expect(cards(page).first()).toContainText(String(a.content).slice(0, 10))
   // One banner is whole; the one whose target is a number is dropped, and so is the null.
-  await expect(page.locator('.marriage-post__banner')).toHaveCount(1)
+  await expect(page.locator('#app .marriage-post__banner')).toHaveCount(1)
   await page.screenshot({ path: `${SHOTS}/board-bad-rows.png` })
 })
 
@@ -190,8 +190,8 @@ test('null banners and a first page that never answers: the board ends at the ti
   await page.route('**/apppro/api/banners/list', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: null }) }))
   await page.goto(BOARD)
   await page.clock.runFor(1000)
-  await expect(page.locator('.marriage-post__tabs')).toBeVisible()
-  await expect(page.locator('.marriage-post__banners')).toHaveCount(0)
+  await expect(page.locator('#app .marriage-post__tabs')).toBeVisible()
+  await expect(page.locator('#app .marriage-post__banners')).toHaveCount(0)
   await page.clock.runFor(60_000)
   const list = page.locator('#app [data-list="0"]')
   await expect(list.getByRole('alert')).toContainText('网络异常，请稍后重试')

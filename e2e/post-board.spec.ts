@@ -162,7 +162,7 @@ test('signed out, the like opens the sign-in page and sends nothing', async ({ p
 
 test('the notice badge shows nothing at 0, the number, and "99+" above 99', async ({ page, request }) => {
   await seedSession(page, request)
-  const badge = page.locator('.marriage-post__badge .van-badge')
+  const badge = page.locator('#app .marriage-post__badge .van-badge')
 
   await setReadNum(request, 0)
   await openBoard(page)
@@ -174,7 +174,7 @@ test('the notice badge shows nothing at 0, the number, and "99+" above 99', asyn
 
   // Each showing of the board asks again: open the notices page and come back.
   await setReadNum(request, 120)
-  await page.locator('.marriage-post__chat').click()
+  await page.locator('#app .marriage-post__chat').click()
   await expect(page).toHaveURL(/\/pages\/world\/message\/message$/)
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`${BOARD}$`))
@@ -183,7 +183,7 @@ test('the notice badge shows nothing at 0, the number, and "99+" above 99', asyn
 
 test('a banner of type 1 opens its page', async ({ page }) => {
   await openBoard(page)
-  await page.locator('.marriage-post__banners img[src$="board-rules.png"]').click()
+  await page.locator('#app .marriage-post__banners img[src$="board-rules.png"]').click()
   await expect(page).toHaveURL(/\/pages\/world\/PostRules\/PostRules$/)
   await expect(page.getByText('规则说明')).toBeVisible()
 })

@@ -10,7 +10,7 @@ test('the board\'s chat icon opens the notices: kinds, pages, a post and back to
   await seedSession(page, request)
   const loads = watch(page, '/apppro/api/world/notify-message')
   await page.goto(BOARD)
-  await page.locator('.marriage-post__chat').click()
+  await page.locator('#app .marriage-post__chat').click()
   await expect(page).toHaveURL(new RegExp(`${NOTICES}$`))
   await expect(rows(page)).toHaveCount(20)
   expect(loads).toEqual([{ page: '1', pageSize: '20', messageType: '', path: '/apppro/api/world/notify-message' }])

@@ -63,6 +63,8 @@ async function openBoard(page: Page) {
   const sent = watchRequests(page)
   await page.goto(BOARD)
   await expect(cards(page, 0)).toHaveCount(10)
+  // Gestures reach the app's board once the painted one above it has given way.
+  await expect(page.locator('#tinghe-painted-board')).toHaveCount(0)
   return sent
 }
 

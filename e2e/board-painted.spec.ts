@@ -1,6 +1,6 @@
 /** The post board painted with the HTML: where it shows, its cards cold and repeated, bad replies, a tap before the app, no shift at the takeover. */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { BOARD, expect, holdScripts, test } from './support'
+import { BOARD, expect, holdScripts, layoutShift, test, watchLayoutShift } from './support'
 
 const LIST_PATH = '/apppro/api/world/list'
 const painted = (page: Page) => page.locator('#tinghe-painted-board')
@@ -123,13 +123,7 @@ test('a double tap on a painted card before the app is there opens that post onc
 for (const width of [320, 430]) {
   test(`the app takes over the painted board without a shift at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 760 })
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) shifts.push(entry.value)
-      }).observe({ type: 'layout-shift', buffered: true })
-      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-    })
+    await watchLayoutShift(page)
     // The banners come later and push the lists down, painted or not: held here, as not part of the takeover.
     let showBanners!: () => void
     const bannersHeld = new Promise<void>((resolve) => (showBanners = resolve))
@@ -149,7 +143,7 @@ for (const width of [320, 430]) {
       for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - before[i]![key])).toBeLessThan(1)
     }
     await page.waitForTimeout(300)
-    const shift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+    const shift = await layoutShift(page)
     expect(shift).toBeLessThanOrEqual(0.02)
     await page.screenshot({ path: `test-results/board-after-takeover-${width}.png` })
     showBanners()

@@ -100,6 +100,22 @@ export async function signedIn(request: APIRequestContext, userId: number): Prom
   return { token: data.token, userId: data.userId, myUsername: data.userId, imToken: data.imToken, userCache: data.userCache }
 }
 
+/** Starts adding up the page's layout shifts from its first load; `layoutShift` reads the sum. */
+export async function watchLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+    ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+  })
+}
+
+/** The sum of the layout shifts since `watchLayoutShift`. */
+export function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+}
+
 /** Holds the app's scripts back until the returned function is called. */
 export async function holdScripts(page: Page): Promise<() => void> {
   let release!: () => void

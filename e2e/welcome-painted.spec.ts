@@ -1,6 +1,6 @@
 /** The welcome page painted with the HTML: where it shows, a tap on it before the app is there, no shift when the app takes over. */
 import type { Page } from '@playwright/test'
-import { BOARD, WELCOME_BUTTON, expect, holdScripts, test } from './support'
+import { BOARD, WELCOME_BUTTON, expect, holdScripts, layoutShift, test, watchLayoutShift } from './support'
 
 const painted = (page: Page) => page.locator('#tinghe-painted')
 const cards = (page: Page) => page.locator('[data-list="0"] article.dynamic')
@@ -40,19 +40,13 @@ test('a double tap on the painted button before the app is there opens the board
 for (const width of [320, 430]) {
   test(`the app takes over the painted welcome page without a shift at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 760 })
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) shifts.push(entry.value)
-      }).observe({ type: 'layout-shift', buffered: true })
-      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-    })
+    await watchLayoutShift(page)
     await page.goto('/')
     await expect(painted(page)).toHaveCount(0)
     const app = page.getByRole('button', { name: WELCOME_BUTTON })
     await expect(app).toBeVisible()
     await page.waitForTimeout(300)
-    const shift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+    const shift = await layoutShift(page)
     expect(shift).toBeLessThanOrEqual(0.02)
     await page.screenshot({ path: `test-results/welcome-after-takeover-${width}.png` })
   })
